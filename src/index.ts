@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { RootComponent } from './RootComponent';
+
+registerRootComponent(RootComponent);

@@ -1,0 +1,2 @@
+export type { AlertButton, AlertOptions } from './types';
+export { showAlert } from './showAlert';
