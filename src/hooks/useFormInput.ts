@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 export type InputFilter = (text: string) => string;
 
@@ -20,14 +20,13 @@ export function useFormInput<T extends object>(
   filters: Partial<Record<keyof T, InputFilter>> = {},
 ) {
   const [dataInput, setDataInput] = useState<T>(initial);
-  const handleChangeInput = useCallback(
-    (field: keyof T, text: string) => {
-      const filter = filters[field] ?? inputFilters.asTyped;
-      setDataInput((current) => ({ ...current, [field]: filter(text) }));
-    },
-    // filters are a fixed table per screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  const filtersRef = useRef(filters);
+  filtersRef.current = filters;
+  const handleChangeInput = useCallback((field: keyof T, text: string) => {
+    const filter = filtersRef.current[field] ?? inputFilters.asTyped;
+    // a field cleared by the platform may arrive as nothing rather than the empty text
+    const filtered = filter(text ?? '');
+    setDataInput((current) => ({ ...current, [field]: filtered }));
+  }, []);
   return { dataInput, setDataInput, handleChangeInput };
 }

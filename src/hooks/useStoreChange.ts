@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 
+export type SetValue<T> = Exclude<T, undefined | null | false | ''>;
+
 /** A store member counts as set when it holds a value other than nothing, false or the empty text. */
-export function isSet<T>(value: T): value is Exclude<T, undefined | null | false | ''> {
+export function isSet<T>(value: T): value is SetValue<T> {
   return value !== undefined && value !== null && value !== false && value !== '';
 }
 
@@ -10,13 +12,15 @@ export function isSet<T>(value: T): value is Exclude<T, undefined | null | false
  * previous render. The value present when the component mounts is never acted on.
  * Several calls in one component run in the order they are declared.
  */
-export function useStoreChange<T>(
-  value: T,
-  onChange: (value: Exclude<T, undefined | null | false | ''>) => void,
-): void {
+export function useStoreChange<T>(value: T, onChange: (value: SetValue<T>) => void): void {
+  // the value seen at mount counts as already handled, so an old result is never replayed
   const previous = useRef(value);
   const handler = useRef(onChange);
-  handler.current = onChange;
+
+  // declared first so that the check below always calls the latest handler
+  useEffect(() => {
+    handler.current = onChange;
+  });
 
   useEffect(() => {
     if (Object.is(previous.current, value)) return;
