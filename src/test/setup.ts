@@ -1,2 +1,51 @@
 // Native modules are mocked once here, with the shapes the real modules answer.
-export {};
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// In-memory keychain; like the real store it refuses keys outside [A-Za-z0-9._-].
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  const checkKey = (key: string) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error(
+        `Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".`,
+      );
+    }
+  };
+  const checkValue = (value: unknown) => {
+    if (typeof value !== 'string') {
+      throw new Error('Invalid value provided to SecureStore. Values must be strings.');
+    }
+  };
+  return {
+    __esModule: true,
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      return items.get(key) ?? null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      checkKey(key);
+      checkValue(value);
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      items.delete(key);
+    }),
+    getItem: jest.fn((key: string) => {
+      checkKey(key);
+      return items.get(key) ?? null;
+    }),
+    setItem: jest.fn((key: string, value: string) => {
+      checkKey(key);
+      checkValue(value);
+      items.set(key, value);
+    }),
+    canUseBiometricAuthentication: jest.fn(() => false),
+    /** Test helper: empties the fake keychain. */
+    __reset: () => items.clear(),
+  };
+});

@@ -1,0 +1,94 @@
+import axios, { type AxiosResponse } from 'axios';
+import type { ErrorCopy } from './records';
+import { API_URL, REQUEST_TIMEOUT_MS } from './settings';
+
+/** The one HTTP client of the app. */
+export const apiClient = axios.create({
+  baseURL: API_URL,
+  // every path is relative to API_URL, even one that looks like "//host/..."
+  allowAbsoluteUrls: false,
+  timeout: REQUEST_TIMEOUT_MS,
+  // the body is read as text and parsed below, so that a body that is not JSON can be told apart
+  responseType: 'text',
+  transformResponse: [(data: unknown) => data],
+  validateStatus: () => true,
+});
+
+const unreadableBodies = new WeakSet<AxiosResponse>();
+
+function parseBody(response: AxiosResponse): void {
+  const text = response.data;
+  if (typeof text !== 'string') return;
+  try {
+    response.data = JSON.parse(text);
+  } catch {
+    unreadableBodies.add(response);
+  }
+}
+
+/** A request failed with this response: a status outside 200 to 299, or a body that is not JSON. */
+export class ResponseFailure extends Error {
+  constructor(readonly response: AxiosResponse) {
+    super(`request failed with status ${response.status}`);
+  }
+}
+
+apiClient.interceptors.response.use((response) => {
+  parseBody(response);
+  if (response.status >= 200 && response.status <= 299) return response;
+  return Promise.reject(new ResponseFailure(response));
+});
+
+/** Replaces the common header set as a whole: these headers and no others go with every request. */
+export function setCommonHeaders(headers: Record<string, string>): void {
+  apiClient.defaults.headers.common = { ...headers };
+}
+
+/** Whether the answer's body was JSON; where the app reads the body, other text is a failure. */
+export function hasJsonBody(response: AxiosResponse): boolean {
+  return !unreadableBodies.has(response);
+}
+
+/** The body's `data` member. */
+export function unwrapResponse<T = unknown>(response: AxiosResponse): T {
+  if (!hasJsonBody(response)) throw new ResponseFailure(response);
+  const body: unknown = response.data;
+  return (body !== null && typeof body === 'object' ? (body as { data?: T }).data : undefined) as T;
+}
+
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * Plain data for the store: the response's `status`, body and `headers`, never the request
+ * configuration (which holds the bearer token). A failure without a response gives only its
+ * `message` and `code`.
+ */
+export function errorCopy(failure: unknown): ErrorCopy {
+  const response =
+    failure instanceof ResponseFailure
+      ? failure.response
+      : axios.isAxiosError(failure)
+        ? failure.response
+        : undefined;
+  if (response) {
+    const headers =
+      response.headers && typeof response.headers === 'object'
+        ? ((response.headers as { toJSON?: () => unknown }).toJSON?.() ?? response.headers)
+        : {};
+    return plainCopy({ status: response.status, data: response.data, headers }) as ErrorCopy;
+  }
+  const { message, code } = (failure ?? {}) as { message?: unknown; code?: unknown };
+  return plainCopy({
+    message: typeof message === 'string' ? message : 'request failed',
+    ...(typeof code === 'string' ? { code } : {}),
+  });
+}
+
+/** `data.message` of an error value when the server gave one, e.g. "user_not_match". */
+export function serverMessage(copy: unknown): string | undefined {
+  const data = (copy as ErrorCopy | null | undefined)?.data;
+  if (data === null || typeof data !== 'object') return undefined;
+  return typeof data.message === 'string' ? data.message : undefined;
+}

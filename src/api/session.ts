@@ -1,0 +1,61 @@
+import type { AxiosResponse } from 'axios';
+import { call } from 'redux-saga/effects';
+import { NAV_TYPES } from '../navigation/NAV_TYPES';
+import { NavigationService } from '../navigation/NavigationService';
+import { readSavedLogin, removeSavedLogin, writeSavedLogin } from '../platform/storage';
+import type { SessionStep } from '../store/families';
+import { ResponseFailure, setCommonHeaders } from './client';
+import type { LoginResponse } from './records';
+
+export function bearer(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}` };
+}
+
+/**
+ * On `APP_INIT`: the driver counts as signed in exactly when a saved login with a token exists.
+ * The token is not checked with the server here.
+ */
+export function* sessionWorker() {
+  let saved: LoginResponse | null = null;
+  try {
+    saved = yield call(readSavedLogin);
+  } catch {
+    // an unreadable store must not keep the loading screen up: the driver signs in again
+    saved = null;
+  }
+  if (saved) {
+    setCommonHeaders(bearer(saved.token));
+    NavigationService.reset(NAV_TYPES.CORE);
+  } else {
+    NavigationService.reset(NAV_TYPES.INTRO);
+  }
+}
+
+type Steps = {
+  /** Before the success is dispatched; a failure here dispatches only the error. */
+  before?: (value: unknown, response: AxiosResponse) => void;
+  /** After the success; a failure here dispatches the error as well. */
+  after: (value: unknown) => Generator;
+};
+
+export const SESSION_STEPS: Record<SessionStep, Steps> = {
+  login: {
+    before: (value, response) => {
+      const token = (value as Partial<LoginResponse> | null)?.token;
+      // a "success" without a token would sign the driver in with "Bearer undefined"
+      if (typeof token !== 'string' || token === '') throw new ResponseFailure(response);
+      setCommonHeaders(bearer(token));
+    },
+    after: function* (value) {
+      yield call(writeSavedLogin, value as LoginResponse);
+      NavigationService.reset(NAV_TYPES.CORE);
+    },
+  },
+  logout: {
+    after: function* () {
+      setCommonHeaders({ Authorization: '' });
+      yield call(removeSavedLogin);
+      NavigationService.reset(NAV_TYPES.LOADING);
+    },
+  },
+};

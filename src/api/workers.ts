@@ -1,0 +1,56 @@
+import type { AxiosResponse } from 'axios';
+import { call, put } from 'redux-saga/effects';
+import { outcomeType, type AppAction } from '../store/actions';
+import { FAMILIES, FAMILY_NAMES, type FamilyName, type FamilyRow } from '../store/families';
+import { apiClient, errorCopy, hasJsonBody, ResponseFailure, unwrapResponse } from './client';
+import { SESSION_STEPS } from './session';
+
+function sendRequest(family: FamilyRow, payload: unknown): Promise<AxiosResponse> {
+  return apiClient.request({
+    method: family.method,
+    url: family.path(payload),
+    data: family.sendsBody ? payload : undefined,
+  });
+}
+
+function successValue(family: FamilyRow, response: AxiosResponse): unknown {
+  switch (family.success) {
+    case 'true':
+      return true;
+    case 'unwrap':
+      return unwrapResponse(response);
+    case 'body':
+      if (!hasJsonBody(response)) throw new ResponseFailure(response);
+      return response.data;
+  }
+}
+
+function errorValue(family: FamilyRow, failure: unknown): unknown {
+  const copy = errorCopy(failure);
+  return family.errorValue === 'body' && 'data' in copy ? copy.data : copy;
+}
+
+export type Worker = (action: AppAction) => Generator;
+
+function workerFor(family: FamilyRow): Worker {
+  const steps = family.session ? SESSION_STEPS[family.session] : undefined;
+  return function* (action) {
+    try {
+      const response: AxiosResponse = yield call(sendRequest, family, action.payload);
+      const value = successValue(family, response);
+      steps?.before?.(value, response);
+      yield put({ type: outcomeType(family.type, 'SUCCESS'), payload: { [family.result]: value } });
+      if (steps) yield* steps.after(value);
+    } catch (failure) {
+      yield put({
+        type: outcomeType(family.type, 'ERROR'),
+        payload: { [family.error]: errorValue(family, failure) },
+      });
+    }
+  };
+}
+
+/** One worker per family, named like the family's creator. */
+export const REQUEST_WORKERS = Object.fromEntries(
+  FAMILY_NAMES.map((name) => [name, workerFor(FAMILIES[name] as FamilyRow)]),
+) as Record<FamilyName, Worker>;

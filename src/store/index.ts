@@ -1,0 +1,50 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import { rootSaga } from './rootSaga';
+import {
+  initialAppState,
+  initialHomeState,
+  initialUserState,
+  rootReducer,
+  type AppSliceState,
+  type HomeState,
+  type UserState,
+} from './slices';
+
+export type RootState = { app: AppSliceState; home: HomeState; user: UserState };
+
+/** Each slice given is merged over its initial state, so a test names only the members it needs. */
+export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };
+
+export type AppStoreOptions = {
+  preloadedState?: PreloadedState;
+  /** Placed before the saga middleware, so it sees every action the workers dispatch too. */
+  extraMiddleware?: Middleware[];
+  /** Whether the workers run; screen tests may leave them off to see only the dispatched actions. */
+  runSaga?: boolean;
+};
+
+export function createAppStore({
+  preloadedState = {},
+  extraMiddleware = [],
+  runSaga = true,
+}: AppStoreOptions = {}) {
+  const saga = createSagaMiddleware();
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: {
+      app: { ...initialAppState, ...preloadedState.app },
+      home: { ...initialHomeState, ...preloadedState.home },
+      user: { ...initialUserState, ...preloadedState.user },
+    },
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: false }).concat(...extraMiddleware, saga),
+  });
+  if (runSaga) saga.run(rootSaga);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export type { AppSliceState, HomeState, RequestState, UserState } from './slices';
