@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSet, useStoreChange } from './useStoreChange';
 
 /** How far above the end of the content a resting scroll still asks for the next page. */
@@ -66,12 +66,6 @@ export function shouldAskNextPage<T>(
   return !state.end;
 }
 
-type Event<T> = { type: 'received'; records: readonly T[] } | { type: 'refresh' };
-
-function reduce<T>(state: PagedListState<T>, event: Event<T>): PagedListState<T> {
-  return event.type === 'received' ? receivePage(state, event.records) : startRefresh(state);
-}
-
 type Options = {
   /** The last page that reached the store (a list of records, or unset). */
   lastPage: unknown;
@@ -85,25 +79,35 @@ type Options = {
  * leaves every part of the state as it was; the screen tells the driver.
  */
 export function usePagedList<T>({ lastPage, requestPage }: Options) {
-  const [state, dispatch] = useReducer(reduce<T>, undefined, initialPagedState<T>);
-  const current = useRef({ state, lastPage, requestPage });
-  current.current = { state, lastPage, requestPage };
+  const [state, setState] = useState(initialPagedState<T>);
+  // The scroll handler reads these between renders: a page taken in must already count
+  // there, or a scroll resting in that moment would ask for the same page a second time.
+  const live = useRef({ state, lastPage, requestPage });
+  live.current.requestPage = requestPage;
 
-  useEffect(() => {
-    current.current.requestPage(1);
+  const update = useCallback((next: PagedListState<T>) => {
+    live.current.state = next;
+    setState(next);
   }, []);
 
-  useStoreChange(lastPage, (page) => dispatch({ type: 'received', records: pageRecords<T>(page) }));
+  useEffect(() => {
+    live.current.requestPage(1);
+  }, []);
+
+  useStoreChange(lastPage, (page) => {
+    live.current.lastPage = page;
+    update(receivePage(live.current.state, pageRecords<T>(page)));
+  });
 
   const onScrollRest = useCallback((metrics: ScrollMetrics) => {
-    const { state: now, lastPage: last, requestPage: request } = current.current;
+    const { state: now, lastPage: last, requestPage: request } = live.current;
     if (shouldAskNextPage(metrics, now, last)) request(now.page);
   }, []);
 
   const onRefresh = useCallback(() => {
-    dispatch({ type: 'refresh' });
-    current.current.requestPage(1);
-  }, []);
+    update(startRefresh(live.current.state));
+    live.current.requestPage(1);
+  }, [update]);
 
   return { ...state, onScrollRest, onRefresh };
 }

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { ScrollMetrics } from '../hooks/usePagedList';
+
+/** Without a gliding start this soon after the finger lifts, the drag itself was the rest. */
+const GLIDE_START_MS = 120;
+/** The web sends no end-of-scroll events: a scroll this long without news has come to rest. */
+const WEB_QUIET_MS = 200;
+
+type Props<T> = Omit<
+  FlatListProps<T>,
+  | 'onScroll'
+  | 'onScrollEndDrag'
+  | 'onMomentumScrollBegin'
+  | 'onMomentumScrollEnd'
+  | 'refreshControl'
+> & {
+  /** Called each time a scroll movement (the drag and any gliding after it) has ended. */
+  onScrollRest: (metrics: ScrollMetrics) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
+  const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+  return {
+    offsetY: contentOffset.y,
+    visibleHeight: layoutMeasurement.height,
+    contentHeight: contentSize.height,
+  };
+}
+
+/**
+ * A list with pull-to-refresh that reports when a scroll has come to rest. A list too short
+ * to scroll reports a rest at its end whenever it grows or shrinks, since the driver has no
+ * other way to reach its end.
+ */
+export function PagedList<T>({
+  onScrollRest,
+  refreshing,
+  onRefresh,
+  onLayout,
+  onContentSizeChange,
+  ...rest
+}: Props<T>) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const size = useRef({ visibleHeight: 0, contentHeight: 0 });
+  const report = useRef(onScrollRest);
+  report.current = onScrollRest;
+
+  const clearTimer = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const restLater = useCallback(
+    (metrics: ScrollMetrics, delayMs: number) => {
+      clearTimer();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        report.current(metrics);
+      }, delayMs);
+    },
+    [clearTimer],
+  );
+
+  useEffect(() => clearTimer, [clearTimer]);
+
+  const reportIfUnscrollable = useCallback(() => {
+    const { visibleHeight, contentHeight } = size.current;
+    if (visibleHeight > 0 && contentHeight > 0 && contentHeight <= visibleHeight) {
+      report.current({ offsetY: 0, visibleHeight, contentHeight });
+    }
+  }, []);
+
+  const phoneHandlers = {
+    onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      restLater(metricsOf(event), GLIDE_START_MS),
+    onMomentumScrollBegin: clearTimer,
+    onMomentumScrollEnd: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      clearTimer();
+      report.current(metricsOf(event));
+    },
+  };
+  const webHandlers = {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      restLater(metricsOf(event), WEB_QUIET_MS),
+    scrollEventThrottle: 50,
+  };
+
+  return (
+    <FlatList
+      {...rest}
+      {...(Platform.OS === 'web' ? webHandlers : phoneHandlers)}
+      onLayout={(event: LayoutChangeEvent) => {
+        size.current.visibleHeight = event.nativeEvent.layout.height;
+        reportIfUnscrollable();
+        onLayout?.(event);
+      }}
+      onContentSizeChange={(width: number, height: number) => {
+        size.current.contentHeight = height;
+        reportIfUnscrollable();
+        onContentSizeChange?.(width, height);
+      }}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}

@@ -1,0 +1,121 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { Id, PackageRecord } from '../../api/records';
+import { KhmerText, KHMER_FONT } from '../../components/KhmerText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { inputFilters, useFormInput } from '../../hooks/useFormInput';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { HomeStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { confirmDelay } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { OutcomePanel } from './OutcomePanel';
+import { OUTCOME_COLORS, WideButton } from './WideButton';
+
+type DateField = 'day' | 'month' | 'year';
+type DelayInput = Partial<PackageRecord> & Record<DateField, string>;
+
+const LIMITS: Record<DateField, number> = { day: 2, month: 2, year: 4 };
+const SLASH = '\u200B/';
+
+// the length limit is kept here too: a pasted or programmatic change skips the field's own
+const dateFilter = (field: DateField) => (typed: string) =>
+  inputFilters.digits(typed).slice(0, LIMITS[field]);
+
+/** The new date as sent: year, month and day as typed, joined by hyphens, nothing padded. */
+function joinDelayDate({ year, month, day }: Record<DateField, string>): string {
+  return `${year}-${month}-${day}`;
+}
+
+export function DelayScreen() {
+  const route = useRoute<RouteProp<HomeStackParamList, 'DELAY'>>();
+  const dispatch = useAppDispatch();
+  const dataConfirmDelay = useAppSelector((s) => s.user.dataConfirmDelay);
+  const confirmDelayError = useAppSelector((s) => s.user.confirmDelayError);
+
+  const { dataInput, handleChangeInput } = useFormInput<DelayInput>(
+    () => ({
+      ...(route.params?.data as PackageRecord | undefined),
+      day: '',
+      month: '',
+      // a postponement is almost always to a day of this year
+      year: String(new Date().getFullYear()),
+    }),
+    { day: dateFilter('day'), month: dateFilter('month'), year: dateFilter('year') },
+  );
+
+  useStoreChange(confirmDelayError, () => showAlert('សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!'));
+  useStoreChange(dataConfirmDelay, (done) => {
+    if (done !== true) return;
+    showAlert('ពន្យាពេលជោគជ័យ!');
+    NavigationService.navigate(NAV_TYPES.QRCODE);
+  });
+
+  const handleFormDelay = () => {
+    dispatch(
+      confirmDelay({
+        id: dataInput.id as Id,
+        date: joinDelayDate(dataInput),
+        sellerID: dataInput.sellerID as Id,
+      }),
+    );
+  };
+
+  const field = (name: DateField) => (
+    <TextInput
+      style={[styles.field, name === 'year' && styles.yearField]}
+      keyboardType="numeric"
+      maxLength={LIMITS[name]}
+      placeholder="........"
+      placeholderTextColor="#9aa1a9"
+      value={dataInput[name]}
+      onChangeText={(typed) => handleChangeInput(name, typed)}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <OutcomePanel heading="ឥវ៉ាន់ពន្យាពេលទទួល">
+          <View style={styles.dateRow}>
+            <KhmerText style={styles.dateLabel}>ទទួលវិញថ្ងៃទី /</KhmerText>
+            {field('day')}
+            <KhmerText style={styles.slash}>{SLASH}</KhmerText>
+            {field('month')}
+            <KhmerText style={styles.slash}>{SLASH}</KhmerText>
+            {field('year')}
+          </View>
+          <WideButton
+            label="ពន្យាពេលទទួល"
+            color={OUTCOME_COLORS.postpone}
+            onPress={handleFormDelay}
+            style={styles.confirm}
+          />
+        </OutcomePanel>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
+  dateLabel: { marginRight: 6, fontSize: 16 },
+  field: {
+    width: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9aa5b1',
+    paddingVertical: 6,
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: KHMER_FONT,
+    color: '#1c2530',
+  },
+  yearField: { width: 64 },
+  slash: { marginHorizontal: 6, fontSize: 16 },
+  confirm: { marginTop: 8 },
+});

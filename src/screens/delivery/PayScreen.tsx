@@ -1,0 +1,225 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { Id, PackageRecord } from '../../api/records';
+import { STATUS_TEXT } from '../../api/statusText';
+import { KhmerText, KHMER_FONT } from '../../components/KhmerText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { inputFilters, useFormInput } from '../../hooks/useFormInput';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { HomeStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { confirmReceive } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { formatDate } from '../../utils/dates';
+import { isAmountEntered } from './amount';
+import { calculateTotalDetail, dollarForm, rateFrom, rielForm } from './money';
+import { OUTCOME_COLORS, WideButton } from './WideButton';
+
+type PayInput = Partial<PackageRecord> & { payMoney: string };
+
+const ZWSP2 = '\u200B\u200B';
+const CHOSEN = OUTCOME_COLORS.success;
+const NOT_CHOSEN = '#a7adb5';
+
+// an amount counts in the record only when it is there and not 0 or the empty text
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 0 && value !== '';
+}
+
+function renderProductPrice(record: PayInput): string {
+  return isGiven(record.totalGetEN) ? dollarForm(record.totalGetEN) : rielForm(record.totalGetKH);
+}
+
+function renderDriverFee(record: PayInput): string {
+  return isGiven(record.driverFeeEN)
+    ? dollarForm(record.driverFeeEN)
+    : rielForm(record.driverFeeKH);
+}
+
+function renderTotal(record: PayInput, rate: unknown): string {
+  return calculateTotalDetail(record.driverFeeKH, record.productEN, rate);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null || value === false ? '' : String(value);
+}
+
+type Row = { label: string; value: string; color?: string };
+
+export function PayScreen() {
+  const route = useRoute<RouteProp<HomeStackParamList, 'PAY'>>();
+  const dispatch = useAppDispatch();
+  const dataSiteInformation = useAppSelector((s) => s.user.dataSiteInformation);
+  const dataConfirmReceive = useAppSelector((s) => s.user.dataConfirmReceive);
+  const confirmReceiveError = useAppSelector((s) => s.user.confirmReceiveError);
+
+  // the record is read once, when the screen is first shown
+  const { dataInput, handleChangeInput } = useFormInput<PayInput>(
+    () => ({ ...(route.params?.data as PackageRecord | undefined), payMoney: '' }),
+    { payMoney: inputFilters.amount },
+  );
+  const [currencyUsd, setCurrencyUsd] = useState(true);
+
+  useStoreChange(confirmReceiveError, () => showAlert('មានអ្វីមួយមិនត្រឹមត្រូវ!'));
+  useStoreChange(dataConfirmReceive, (done) => {
+    if (done !== true) return;
+    showAlert('បញ្ជាក់ដោយជោគជ័យ!');
+    NavigationService.navigate(NAV_TYPES.QRCODE);
+  });
+
+  const handleCallConfirmReceive = (
+    record: PayInput,
+    moneyGotCustomerEN: string | number,
+    moneyGotCustomerKH: string | number,
+  ) => {
+    dispatch(
+      confirmReceive({
+        id: record.id as Id,
+        moneyGotCustomerEN,
+        moneyGotCustomerKH,
+        sellerID: record.sellerID as Id,
+      }),
+    );
+  };
+
+  const handleConfirmReceive = () => {
+    const { payMoney } = dataInput;
+    const dollars: string | number = currencyUsd ? payMoney : 0;
+    const riel: string | number = currencyUsd ? 0 : payMoney;
+    if (isAmountEntered(payMoney)) {
+      handleCallConfirmReceive(dataInput, dollars, riel);
+      return;
+    }
+    showAlert(
+      'បញ្ចាក់',
+      'អ្នកមិនបានបញ្ចូល ទឹកប្រាក់ទទួលបានទេ, តើឥវ៉ាន់នេះគិតលុយរួចរាល់មែនទេ?',
+      [
+        { text: 'បោះបង់', style: 'cancel' },
+        { text: 'គិតលុយរួច', onPress: () => handleCallConfirmReceive(dataInput, dollars, riel) },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const record = dataInput;
+  const status = typeof record.status === 'number' ? STATUS_TEXT[record.status] : undefined;
+  const rows: Row[] = [
+    { label: 'លេខកូដទំនិញ', value: ZWSP2 + text(record.id) },
+    { label: 'កាលបរិច្ឆេទ' + ZWSP2, value: formatDate(record.dateTime, 'DD-MMMM-YYYY') },
+    { label: 'ប្រភេទទំនិញ', value: text(record.productType) },
+    { label: 'ពីហាង', value: text(record.storeName) },
+    { label: 'លេខអ្នកផ្ញើ', value: text(record.senderPhone) },
+    { label: 'ទីតាំងទទួល', value: text(record.location) },
+    { label: 'លេខអ្នកទទួល', value: text(record.receiverPhone) },
+    { label: 'អ្នកដឹកឈ្មោះ', value: text(record.driverName) },
+    { label: 'លេខអ្នកដឹក', value: ZWSP2 + text(record.driverPhone) },
+    { label: 'តម្លៃទំនិញ', value: renderProductPrice(dataInput) },
+    { label: 'តម្លៃសេវា', value: renderDriverFee(dataInput) },
+    { label: 'តម្លៃទសរុប', value: renderTotal(record, rateFrom(dataSiteInformation)) },
+    { label: 'ស្ថានភាព', value: ZWSP2 + (status?.text ?? ''), color: status?.color },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ព័ត៍មានលម្អិតពីការដឹក" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          {rows.map(({ label, value, color }, index) => (
+            <View key={label} style={[styles.row, index > 0 && styles.rowLine]}>
+              <KhmerText style={styles.label}>
+                {label}
+                {' ៖'}
+              </KhmerText>
+              <KhmerText style={[styles.value, color ? { color } : null]}>{value}</KhmerText>
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.payRow}>
+          <View style={styles.payLabel}>
+            <KhmerText style={styles.payLabelText}>បង់ប្រាក់</KhmerText>
+          </View>
+          <TextInput
+            accessibilityLabel="បង់ប្រាក់"
+            style={styles.amount}
+            keyboardType="numeric"
+            placeholder="0"
+            placeholderTextColor="#9aa1a9"
+            value={dataInput.payMoney}
+            onChangeText={(typed) => handleChangeInput('payMoney', typed)}
+          />
+          {(
+            [
+              ['USA', true],
+              ['RIEL', false],
+            ] as const
+          ).map(([label, usd]) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityState={{ selected: currencyUsd === usd }}
+              onPress={() => setCurrencyUsd(usd)}
+              style={[
+                styles.currency,
+                { backgroundColor: currencyUsd === usd ? CHOSEN : NOT_CHOSEN },
+              ]}
+            >
+              <KhmerText style={styles.currencyText}>{label}</KhmerText>
+            </Pressable>
+          ))}
+        </View>
+
+        <WideButton
+          label="ដឹកជញ្ជូនជោគជ័យ"
+          color={OUTCOME_COLORS.success}
+          onPress={handleConfirmReceive}
+          style={styles.confirm}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  content: { padding: 16, paddingBottom: 40 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#dde3ea',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 9 },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e3e7ec' },
+  label: { width: 130, color: '#5b6470' },
+  value: { flex: 1, color: '#1c2530' },
+  payRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 8 },
+  payLabel: {
+    backgroundColor: OUTCOME_COLORS.success,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 44,
+    justifyContent: 'center',
+  },
+  payLabelText: { color: '#fff' },
+  amount: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#c9d0d8',
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    paddingHorizontal: 10,
+    fontSize: 17,
+    fontFamily: KHMER_FONT,
+  },
+  currency: { height: 44, borderRadius: 8, paddingHorizontal: 12, justifyContent: 'center' },
+  currencyText: { color: '#fff', fontSize: 14 },
+  confirm: { marginTop: 24 },
+});

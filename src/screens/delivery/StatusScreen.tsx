@@ -1,0 +1,44 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { HomeStackParamList } from '../../navigation/types';
+import { OutcomePanel } from './OutcomePanel';
+import { OUTCOME_COLORS, WideButton } from './WideButton';
+
+const OUTCOMES = [
+  { label: 'ដឹកជញ្ជូនជោគជ័យ', color: OUTCOME_COLORS.success, route: NAV_TYPES.PAY },
+  { label: 'ដឹកជញ្ជូនបរាជ័យ', color: OUTCOME_COLORS.failure, route: NAV_TYPES.DEFEAT },
+  { label: 'ពន្យាពេលដឹកជញ្ជូន', color: OUTCOME_COLORS.postpone, route: NAV_TYPES.DELAY },
+] as const;
+
+export function StatusScreen() {
+  const route = useRoute<RouteProp<HomeStackParamList, 'STATUS'>>();
+  // the record is taken once: later changes of the params do not reach the outcome screens
+  const [dataInput] = useState<unknown>(() => route.params?.data ?? false);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader />
+      <ScrollView contentContainerStyle={styles.content}>
+        <OutcomePanel heading="ស្ថានភាពដឹកជញ្ជូន">
+          {OUTCOMES.map(({ label, color, route: name }) => (
+            <WideButton
+              key={name}
+              label={label}
+              color={color}
+              onPress={() => NavigationService.navigate(name, { data: dataInput })}
+            />
+          ))}
+        </OutcomePanel>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
+});

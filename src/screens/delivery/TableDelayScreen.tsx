@@ -1,0 +1,94 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import type { PackageRecord } from '../../api/records';
+import { images } from '../../Assets/images';
+import { KhmerText } from '../../components/KhmerText';
+import { PagedList } from '../../components/PagedList';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { usePagedList } from '../../hooks/usePagedList';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert } from '../../platform/alert';
+import { listDelay } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { formatDate } from '../../utils/dates';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function DelayEntry({ record }: { record: PackageRecord }) {
+  return (
+    <View>
+      <View style={styles.separator} />
+      <View style={styles.entry}>
+        <Image source={images.Time} style={styles.icon} resizeMode="contain" />
+        <Pressable
+          accessibilityRole="button"
+          style={styles.entryTextBox}
+          onPress={() => NavigationService.navigate(NAV_TYPES.DETIAL, { data: record })}
+        >
+          <KhmerText style={styles.entryText}>
+            {`${text(record.sellerAddress)} - ${formatDate(record.delayDate, 'Do MMMM YYYY')}`}
+          </KhmerText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function TableDelayScreen() {
+  const dispatch = useAppDispatch();
+  const lastPage = useAppSelector((s) => s.user.dataListDelay);
+  const dataListDelayError = useAppSelector((s) => s.user.dataListDelayError);
+
+  const requestPage = useCallback((page: number) => dispatch(listDelay(page)), [dispatch]);
+  const list = usePagedList<PackageRecord>({ lastPage, requestPage });
+
+  useStoreChange(dataListDelayError, () => showAlert('មានអ្វីមួយមិនត្រឹមត្រូវ!'));
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="អីវ៉ាន់ពន្យាពេលទទួល" />
+      <PagedList
+        data={list.items}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <DelayEntry record={item} />}
+        onScrollRest={list.onScrollRest}
+        refreshing={list.refreshing}
+        onRefresh={list.onRefresh}
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={
+          list.end ? (
+            <View style={styles.empty}>
+              <Image source={images.emptyData} style={styles.emptyImage} resizeMode="contain" />
+            </View>
+          ) : null
+        }
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {list.loading ? <ActivityIndicator size="small" color="#1d3557" /> : null}
+            {list.end && list.items.length > 0 ? (
+              <KhmerText style={styles.noMore}>No More Results</KhmerText>
+            ) : null}
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  listContent: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d9e0' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  icon: { width: 36, height: 36 },
+  entryTextBox: { flex: 1 },
+  entryText: { fontSize: 15, color: '#1c2530' },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+  noMore: { color: '#7b8590' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  emptyImage: { width: 180, height: 180 },
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { KhmerText } from '../../components/KhmerText';
+
+export const OUTCOME_COLORS = {
+  success: '#2e9d4f',
+  failure: '#d93a3a',
+  postpone: '#f08c1a',
+} as const;
+
+type Props = {
+  label: string;
+  color: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A full-width button whose colour carries the outcome it records. */
+export function WideButton({ label, color, onPress, style }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <KhmerText style={styles.label}>{label}</KhmerText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 50,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.8 },
+  label: { color: '#fff', fontSize: 17 },
+});
