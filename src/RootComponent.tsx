@@ -1,5 +1,15 @@
-import { Text } from 'react-native';
+import { Siemreap_400Regular, useFonts } from '@expo-google-fonts/siemreap';
+import { Provider } from 'react-redux';
+import { AppNavigator } from './navigation/AppNavigator';
+import { AlertHost } from './platform/alert';
+import { store } from './store/store';
 
 export function RootComponent() {
-  return <Text>Delivery</Text>;
+  useFonts({ Siemreap: Siemreap_400Regular });
+  return (
+    <Provider store={store}>
+      <AppNavigator />
+      <AlertHost />
+    </Provider>
+  );
 }

@@ -1,0 +1,213 @@
+// Renders the app's pictures from the SVG drawings below to PNG files in src/Assets/images.
+// Run after changing a drawing: node scripts/draw-images.mjs
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'src/Assets/images');
+
+const BRAND = '#e8501f';
+const BRAND_DARK = '#b93a12';
+const INK = '#2b2f36';
+const SOFT = '#f3f4f6';
+const LINE = '#9aa3ae';
+
+const parcel = (x, y, s) => `
+  <g transform="translate(${x} ${y}) scale(${s})">
+    <path d="M50 8 L92 28 L92 74 L50 94 L8 74 L8 28 Z" fill="#d9a05b"/>
+    <path d="M50 8 L92 28 L50 48 L8 28 Z" fill="#f0c07d"/>
+    <path d="M50 48 L92 28 L92 74 L50 94 Z" fill="#c08544"/>
+    <path d="M29 18 L71 38 L71 56 L62 60 L62 42 L20 22 Z" fill="#fbe3b8"/>
+  </g>`;
+
+const drawings = {
+  logo: {
+    w: 720,
+    h: 240,
+    svg: `
+      <g transform="translate(24 24)">
+        <circle cx="96" cy="96" r="96" fill="${BRAND}"/>
+        ${parcel(46, 30, 1)}
+        <path d="M24 150 H80 M36 166 H70" stroke="#fff" stroke-width="9" stroke-linecap="round"/>
+      </g>
+      <text x="236" y="142" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="104" fill="${INK}" letter-spacing="-2">Deliver<tspan fill="${BRAND}">y</tspan></text>
+      <text x="240" y="196" font-family="Arial, Helvetica, sans-serif" font-size="34" fill="${LINE}" letter-spacing="6">DRIVER</text>`,
+  },
+  tabHome: {
+    w: 96,
+    h: 96,
+    svg: `
+      <path d="M14 46 L48 16 L82 46" fill="none" stroke="${INK}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M24 42 V80 H72 V42" fill="none" stroke="${INK}" stroke-width="8" stroke-linejoin="round"/>
+      <rect x="40" y="56" width="16" height="24" rx="2" fill="${BRAND}"/>`,
+  },
+  tabAccount: {
+    w: 96,
+    h: 96,
+    svg: `
+      <circle cx="48" cy="34" r="17" fill="none" stroke="${INK}" stroke-width="8"/>
+      <path d="M16 84 C18 62 32 56 48 56 C64 56 78 62 80 84" fill="none" stroke="${INK}" stroke-width="8" stroke-linecap="round"/>
+      <circle cx="48" cy="34" r="6" fill="${BRAND}"/>`,
+  },
+  box: {
+    w: 192,
+    h: 192,
+    svg: `<circle cx="96" cy="96" r="92" fill="${SOFT}"/>${parcel(36, 38, 1.2)}`,
+  },
+  tranfer: {
+    w: 192,
+    h: 192,
+    svg: `
+      <circle cx="96" cy="96" r="92" fill="${SOFT}"/>
+      ${parcel(20, 70, 0.62)}
+      ${parcel(110, 40, 0.62)}
+      <path d="M58 52 C80 28 112 26 132 34" fill="none" stroke="${BRAND}" stroke-width="9" stroke-linecap="round"/>
+      <path d="M124 20 L138 36 L120 46" fill="none" stroke="${BRAND}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M134 140 C112 164 80 166 60 158" fill="none" stroke="${INK}" stroke-width="9" stroke-linecap="round"/>
+      <path d="M68 172 L54 156 L72 146" fill="none" stroke="${INK}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  car2: {
+    w: 240,
+    h: 160,
+    svg: `
+      <rect x="12" y="40" width="130" height="76" rx="8" fill="${BRAND}"/>
+      <path d="M142 60 H184 L220 90 V116 H142 Z" fill="${BRAND_DARK}"/>
+      <path d="M152 68 H180 L204 90 H152 Z" fill="#cfe6f5"/>
+      ${parcel(44, 46, 0.6)}
+      <circle cx="56" cy="120" r="20" fill="${INK}"/><circle cx="56" cy="120" r="8" fill="#ddd"/>
+      <circle cx="184" cy="120" r="20" fill="${INK}"/><circle cx="184" cy="120" r="8" fill="#ddd"/>
+      <path d="M0 150 H240" stroke="${LINE}" stroke-width="4" stroke-dasharray="18 12"/>`,
+  },
+  Time1: {
+    w: 192,
+    h: 192,
+    svg: `
+      <circle cx="96" cy="96" r="92" fill="${SOFT}"/>
+      <rect x="36" y="48" width="120" height="108" rx="12" fill="#fff" stroke="${INK}" stroke-width="7"/>
+      <path d="M36 80 H156" stroke="${INK}" stroke-width="7"/>
+      <rect x="36" y="48" width="120" height="32" rx="12" fill="${BRAND}"/>
+      <path d="M66 36 V60 M126 36 V60" stroke="${INK}" stroke-width="8" stroke-linecap="round"/>
+      <g fill="${LINE}">
+        <rect x="52" y="94" width="18" height="14" rx="3"/><rect x="80" y="94" width="18" height="14" rx="3"/><rect x="108" y="94" width="18" height="14" rx="3"/>
+        <rect x="52" y="120" width="18" height="14" rx="3"/><rect x="108" y="120" width="18" height="14" rx="3"/>
+      </g>
+      <rect x="80" y="120" width="18" height="14" rx="3" fill="${BRAND}"/>`,
+  },
+  Time: {
+    w: 192,
+    h: 192,
+    svg: `
+      <circle cx="96" cy="96" r="92" fill="${SOFT}"/>
+      <circle cx="96" cy="100" r="58" fill="#fff" stroke="${INK}" stroke-width="8"/>
+      <path d="M96 66 V100 L120 116" fill="none" stroke="${BRAND}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M82 30 H110 M96 30 V42" stroke="${INK}" stroke-width="8" stroke-linecap="round"/>
+      <path d="M146 52 L158 40" stroke="${INK}" stroke-width="8" stroke-linecap="round"/>`,
+  },
+  handPhone: {
+    w: 192,
+    h: 192,
+    svg: `
+      <circle cx="96" cy="96" r="92" fill="${SOFT}"/>
+      <rect x="62" y="22" width="72" height="124" rx="12" fill="${INK}"/>
+      <rect x="68" y="34" width="60" height="96" rx="4" fill="#fff"/>
+      <g fill="${INK}">
+        <rect x="74" y="42" width="16" height="16"/><rect x="106" y="42" width="16" height="16"/><rect x="74" y="74" width="16" height="16"/>
+        <rect x="96" y="64" width="6" height="6"/><rect x="106" y="76" width="6" height="6"/><rect x="116" y="84" width="6" height="6"/>
+        <rect x="96" y="84" width="6" height="6"/><rect x="110" y="64" width="6" height="6"/>
+        <rect x="74" y="100" width="48" height="5" fill="${BRAND}"/><rect x="74" y="112" width="32" height="5" fill="${LINE}"/>
+      </g>
+      <g fill="#fff"><rect x="78" y="46" width="8" height="8"/><rect x="110" y="46" width="8" height="8"/><rect x="78" y="78" width="8" height="8"/></g>
+      <path d="M40 176 C40 150 46 126 58 112 L72 100 C78 94 88 98 84 108 L76 124 L110 124 C120 124 124 134 116 138 L118 140 C126 142 126 152 118 154 C124 158 122 168 112 168 L100 178 Z" fill="#f2c19b" stroke="#c98f64" stroke-width="4" stroke-linejoin="round"/>`,
+  },
+  emptyData: {
+    w: 240,
+    h: 200,
+    svg: `
+      <ellipse cx="120" cy="178" rx="92" ry="12" fill="#e5e7eb"/>
+      <path d="M40 92 L120 60 L200 92 L200 160 L120 184 L40 160 Z" fill="#e5e7eb" stroke="${LINE}" stroke-width="5" stroke-linejoin="round"/>
+      <path d="M40 92 L120 120 L200 92" fill="none" stroke="${LINE}" stroke-width="5" stroke-linejoin="round"/>
+      <path d="M120 120 V184" stroke="${LINE}" stroke-width="5"/>
+      <path d="M40 92 L16 120 L96 150 L120 120 M200 92 L224 120 L144 150 L120 120" fill="#f3f4f6" stroke="${LINE}" stroke-width="5" stroke-linejoin="round"/>
+      <path d="M102 26 C102 12 138 12 138 28 C138 40 120 40 120 52" fill="none" stroke="${BRAND}" stroke-width="8" stroke-linecap="round"/>
+      <circle cx="120" cy="66" r="5" fill="${BRAND}"/>`,
+  },
+  magnifier: {
+    w: 96,
+    h: 96,
+    svg: `
+      <circle cx="40" cy="40" r="26" fill="none" stroke="${INK}" stroke-width="9"/>
+      <path d="M60 60 L84 84" stroke="${INK}" stroke-width="12" stroke-linecap="round"/>
+      <path d="M28 32 C30 26 36 22 42 22" fill="none" stroke="${BRAND}" stroke-width="6" stroke-linecap="round"/>`,
+  },
+  database: {
+    w: 96,
+    h: 96,
+    svg: `
+      <ellipse cx="48" cy="20" rx="32" ry="11" fill="${BRAND}"/>
+      <path d="M16 20 V76 C16 82 30 88 48 88 C66 88 80 82 80 76 V20" fill="none" stroke="${INK}" stroke-width="7"/>
+      <path d="M16 40 C16 46 30 52 48 52 C66 52 80 46 80 40 M16 58 C16 64 30 70 48 70 C66 70 80 64 80 58" fill="none" stroke="${INK}" stroke-width="7"/>
+      <ellipse cx="48" cy="20" rx="32" ry="11" fill="none" stroke="${INK}" stroke-width="7"/>`,
+  },
+  chevronLeft: {
+    w: 64,
+    h: 64,
+    svg: `<path d="M40 12 L20 32 L40 52" fill="none" stroke="${INK}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  chevronRight: {
+    w: 64,
+    h: 64,
+    svg: `<path d="M24 12 L44 32 L24 52" fill="none" stroke="${INK}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  correct: {
+    w: 192,
+    h: 192,
+    svg: `
+      <circle cx="96" cy="96" r="88" fill="#22a55a"/>
+      <circle cx="96" cy="96" r="72" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="4"/>
+      <path d="M56 98 L84 126 L138 70" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+};
+
+// the file name each picture keeps in the bundle
+const FILES = { handPhone: 'hand-phone.png' };
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+const only = process.argv.slice(2);
+mkdirSync(outDir, { recursive: true });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run'],
+});
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [name, { w, h, svg }] of Object.entries(drawings)) {
+    if (only.length && !only.includes(name)) continue;
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`,
+    );
+    const file = path.join(outDir, FILES[name] ?? `${name}.png`);
+    await page.screenshot({
+      path: file,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: w, height: h },
+    });
+    console.log(`drew ${path.relative(root, file)} (${w}x${h})`);
+  }
+} finally {
+  await browser.close();
+}

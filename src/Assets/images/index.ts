@@ -1,0 +1,36 @@
+import type { ImageSourcePropType } from 'react-native';
+import logo from './logo.png';
+import box from './box.png';
+import tranfer from './tranfer.png';
+import car2 from './car2.png';
+import Time1 from './Time1.png';
+import Time from './Time.png';
+import handPhone from './hand-phone.png';
+import emptyData from './emptyData.png';
+import magnifier from './magnifier.png';
+import database from './database.png';
+import tabHome from './tabHome.png';
+import tabAccount from './tabAccount.png';
+import chevronLeft from './chevronLeft.png';
+import chevronRight from './chevronRight.png';
+import correct from './correct.png';
+
+export const images = {
+  logo,
+  box,
+  tranfer,
+  car2,
+  Time1,
+  Time,
+  handPhone,
+  emptyData,
+  magnifier,
+  database,
+  tabHome,
+  tabAccount,
+  chevronLeft,
+  chevronRight,
+  correct,
+} satisfies Record<string, ImageSourcePropType>;
+
+export type ImageName = keyof typeof images;

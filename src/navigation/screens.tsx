@@ -1,0 +1,63 @@
+import type { ComponentType } from 'react';
+import { placeholder } from './RoutePlaceholder';
+import type { ScreenRouteName } from './tree';
+
+// One line per route: a built screen replaces its route's placeholder line with its import,
+// e.g. `import { LoginScreen as LOGIN } from '../screens/auth/LoginScreen';`.
+import { LoadingScreen as LOADING } from '../screens/auth/LoadingScreen';
+import { LoginScreen as LOGIN } from '../screens/auth/LoginScreen';
+import { MainHomeScreen as MAIN_HOME } from '../screens/auth/MainHomeScreen';
+const DATE = placeholder('DATE');
+const REPORT = placeholder('REPORT');
+const BANK = placeholder('BANK');
+import { QrCodeScreen as QRCODE } from '../screens/delivery/QrCodeScreen';
+const DEL_INPUT = placeholder('DEL_INPUT');
+const DEL_CORRECT = placeholder('DEL_CORRECT');
+import { DelInformationScreen as DEL_INFORMATION } from '../screens/delivery/DelInformationScreen';
+import { InformationScreen as INFORMATION } from '../screens/delivery/InformationScreen';
+const ORDER = placeholder('ORDER');
+const QRPAYMENT = placeholder('QRPAYMENT');
+const SHOP = placeholder('SHOP');
+const MAP = placeholder('MAP');
+import { StatusScreen as STATUS } from '../screens/delivery/StatusScreen';
+import { DelayScreen as DELAY } from '../screens/delivery/DelayScreen';
+import { PayScreen as PAY } from '../screens/delivery/PayScreen';
+import { DefeatScreen as DEFEAT } from '../screens/delivery/DefeatScreen';
+import { TableDelayScreen as TABLEDELAY } from '../screens/delivery/TableDelayScreen';
+import { DetailScreen as DETIAL } from '../screens/delivery/DetailScreen';
+const RECEIPT_WEBVIEW = placeholder('RECEIPT_WEBVIEW');
+const ACCOUNT = placeholder('ACCOUNT');
+const CORRECT = placeholder('CORRECT');
+const CHANGE = placeholder('CHANGE');
+const PRIVAC_POLICY = placeholder('PRIVAC_POLICY');
+
+export type ScreenMap = Record<ScreenRouteName, ComponentType>;
+
+export const SCREENS: ScreenMap = {
+  LOADING,
+  LOGIN,
+  MAIN_HOME,
+  DATE,
+  REPORT,
+  BANK,
+  QRCODE,
+  DEL_INPUT,
+  DEL_CORRECT,
+  DEL_INFORMATION,
+  INFORMATION,
+  ORDER,
+  QRPAYMENT,
+  SHOP,
+  MAP,
+  STATUS,
+  DELAY,
+  PAY,
+  DEFEAT,
+  TABLEDELAY,
+  DETIAL,
+  RECEIPT_WEBVIEW,
+  ACCOUNT,
+  CORRECT,
+  CHANGE,
+  PRIVAC_POLICY,
+};

@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { startupWorker } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+
+/** Stands while the saved session is examined; the session worker replaces it by a reset. */
+export function LoadingScreen() {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    dispatch(startupWorker());
+  }, [dispatch]);
+  return (
+    <View style={styles.screen} testID="loading-screen">
+      <ActivityIndicator size="large" color="#e8501f" accessibilityLabel="loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});
