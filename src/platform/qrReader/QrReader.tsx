@@ -1,0 +1,81 @@
+import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { QrReaderProps } from './types';
+
+// The decoder would otherwise fetch its WebAssembly from a public CDN; the app serves its own copy.
+setZXingModuleOverrides({
+  locateFile: (file: string, prefix: string) =>
+    file.endsWith('.wasm') ? `/${file}` : prefix + file,
+});
+
+const SCAN_INTERVAL_MS = 150;
+
+/** The browser camera with QR codes decoded from its frames. */
+export function QrReader({ onBarcodeScanned, style }: QrReaderProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const report = useRef(onBarcodeScanned);
+  report.current = onBarcodeScanned;
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const detector = new BarcodeDetector({ formats: ['qr_code'] });
+
+    const scan = async () => {
+      const element = video.current;
+      if (stopped || !element) return;
+      if (element.readyState >= element.HAVE_CURRENT_DATA) {
+        try {
+          const found = (await detector.detect(element)).find((code) => code.rawValue !== '');
+          if (found && !stopped) {
+            stopped = true;
+            report.current({ data: found.rawValue });
+            return;
+          }
+        } catch (error) {
+          console.warn('QR decoding failed', error);
+        }
+      }
+      if (!stopped) timer = setTimeout(() => void scan(), SCAN_INTERVAL_MS);
+    };
+
+    (async () => {
+      try {
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+          audio: false,
+        });
+      } catch (error) {
+        console.warn('The camera could not be opened', error);
+        return;
+      }
+      if (stopped || !video.current) {
+        stream.getTracks().forEach((track) => track.stop());
+        return;
+      }
+      video.current.srcObject = stream;
+      await video.current.play().catch(() => undefined);
+      void scan();
+    })();
+
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, []);
+
+  return (
+    <View style={[styles.frame, style]}>
+      <video ref={video} muted playsInline autoPlay style={videoStyle} />
+    </View>
+  );
+}
+
+const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: '#000' },
+});

@@ -1,0 +1,2 @@
+export type { QrReadEvent, QrReaderProps } from './types';
+export { QrReader } from './QrReader';

@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { PackageRecord } from '../../api/records';
+import { STATUS_TEXT, type StatusEntry } from '../../api/statusText';
+import { KhmerText } from '../../components/KhmerText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { NavigationService } from '../../navigation/NavigationService';
+import { formatDate } from '../../utils/dates';
+import { calculateTotalDetail, dollarForm, rielForm } from './money';
+
+/** Two zero-width spaces, written before the values (and after the date label) of the tables. */
+export const ZWSP2 = '\u200B\u200B';
+
+const DATE_LABEL = 'កាលបរិច្ឆេទ';
+
+/** The text of a record member; a member that is absent or not a plain value shows as nothing. */
+export function memberText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return '';
+}
+
+const UNKNOWN_STATUS: StatusEntry = { text: '-', color: 'gray', description: '' };
+
+/** The status table's entry for `status`; a value without an entry gets a neutral dash. */
+export function statusEntry(status: unknown): StatusEntry {
+  const index = typeof status === 'string' && /^\d+$/.test(status.trim()) ? Number(status) : status;
+  if (typeof index !== 'number' || !Number.isInteger(index)) return UNKNOWN_STATUS;
+  return STATUS_TEXT[index] ?? UNKNOWN_STATUS;
+}
+
+type RowProps = {
+  label: string;
+  /** The value as shown; callers add the zero-width spaces where the table has them. */
+  value: string;
+  valueColor?: string;
+};
+
+/** One line of a detail table: the label, "៖", the value. */
+export function DetailRow({ label, value, valueColor }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <KhmerText style={styles.label}>{label}</KhmerText>
+      <KhmerText style={styles.separator}>៖</KhmerText>
+      <KhmerText style={[styles.value, valueColor ? { color: valueColor } : null]}>
+        {value}
+      </KhmerText>
+    </View>
+  );
+}
+
+/**
+ * Which screen the table stands on: the search result, an invoice line or a postponed
+ * package. They differ only in the date row and in whether the status is shown.
+ */
+export type PackageTableKind = 'search' | 'invoice' | 'delayed';
+
+const DATE_ROW: Record<
+  PackageTableKind,
+  { label: string; member: 'dateTime' | 'delayDate'; pattern: string }
+> = {
+  search: { label: DATE_LABEL + ZWSP2, member: 'dateTime', pattern: 'Do MMMM YYYY' },
+  invoice: { label: DATE_LABEL + ZWSP2, member: 'dateTime', pattern: 'DD-MMM-YYYY' },
+  delayed: { label: `${DATE_LABEL}${ZWSP2}ត្រូវដឹក`, member: 'delayDate', pattern: 'Do MMMM YYYY' },
+};
+
+type Props = {
+  record: Partial<PackageRecord>;
+  kind: PackageTableKind;
+  /** Riel per dollar from the site information, or nothing. */
+  rate: unknown;
+};
+
+/** The table of a package record shared by the three package detail screens. */
+export function PackageDetailRows({ record, kind, rate }: Props) {
+  const date = DATE_ROW[kind];
+  const text = (value: unknown) => ZWSP2 + memberText(value);
+  const status = statusEntry(record.status);
+  return (
+    <View>
+      <DetailRow label="លេខកូដទំនិញ" value={text(record.id)} />
+      <DetailRow label={date.label} value={ZWSP2 + formatDate(record[date.member], date.pattern)} />
+      <DetailRow label="ប្រភេទទំនិញ" value={text(record.productType)} />
+      <DetailRow label="ពីហាង" value={text(record.storeName)} />
+      <DetailRow label="លេខអ្នកផ្ញើ" value={text(record.senderPhone)} />
+      <DetailRow label="ទីតាំងទទួល" value={text(record.receiverAddress)} />
+      <DetailRow label="លេខអ្នកទទួល" value={text(record.receiverPhone)} />
+      <DetailRow label="អ្នកដឹកឈ្មោះ" value={text(record.driverName)} />
+      <DetailRow label="លេខអ្នកដឹក" value={text(record.driverPhone)} />
+      <DetailRow label="តម្លៃទំនិញ" value={dollarForm(record.productEN)} />
+      <DetailRow label="តម្លៃសេវា" value={ZWSP2 + rielForm(record.driverFeeKH)} />
+      <DetailRow
+        label="តម្លៃទសរុប"
+        value={ZWSP2 + calculateTotalDetail(record.driverFeeKH, record.productEN, rate)}
+      />
+      {kind === 'delayed' ? null : (
+        <DetailRow label="ស្ថានភាព" value={ZWSP2 + status.text} valueColor={status.color} />
+      )}
+    </View>
+  );
+}
+
+/** The frame of the package detail screens: the header with its back chevron, then a scrolling body. */
+export function PackageDetailsFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ព័ត៍មានលម្អិតពីការដឹក" onBack={() => NavigationService.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+    </View>
+  );
+}
+
+/** The record a screen shows from its `data` parameter; anything that is not a record shows as empty. */
+export function recordFrom(value: unknown): Partial<PackageRecord> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Partial<PackageRecord>)
+    : {};
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  label: { width: '38%', color: '#555' },
+  separator: { width: 18, textAlign: 'center', color: '#555' },
+  value: { flex: 1, color: '#111' },
+});

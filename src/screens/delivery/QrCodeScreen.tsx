@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { images } from '../../Assets/images';
+import { KHMER_FONT, KhmerText } from '../../components/KhmerText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useFormInput, inputFilters } from '../../hooks/useFormInput';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert } from '../../platform/alert';
+import { QrReader, type QrReadEvent } from '../../platform/qrReader';
+import { searchPackage } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+
+const FAILURE_TEXT = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
+const NOT_FOUND_TEXT = 'លេខកញ្ចប់មិនត្រឹមត្រូវ!';
+
+/** Where a delivery starts: the package code, typed or read from its QR code, and the search. */
+export function QrCodeScreen() {
+  const dispatch = useAppDispatch();
+  const { dataInput, handleChangeInput } = useFormInput({ id: '' }, { id: inputFilters.digits });
+  const [scanning, setScanning] = useState(false);
+  const searchPackageData = useAppSelector((s) => s.user.searchPackageData);
+  const searchPackageError = useAppSelector((s) => s.user.searchPackageError);
+
+  useStoreChange(searchPackageError, () => showAlert(FAILURE_TEXT));
+  useStoreChange(searchPackageData, (found) => {
+    // an answer that is not a list cannot be shown; say so instead of opening empty details
+    if (!Array.isArray(found)) showAlert(FAILURE_TEXT);
+    else if (found.length > 0)
+      NavigationService.navigate(NAV_TYPES.DEL_INFORMATION, { data: found });
+    else showAlert(NOT_FOUND_TEXT);
+  });
+
+  const handleFormSearch = () => dispatch(searchPackage(dataInput.id));
+
+  // a read only fills the field: the driver checks the code before searching
+  const handleScanBarcode = ({ data }: QrReadEvent) => {
+    if (typeof data !== 'string' || data === '') return;
+    handleChangeInput('id', data);
+    setScanning(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="តាមដានការដឹក" onBack={() => NavigationService.goBack()} />
+      <View style={styles.content}>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            placeholder="សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់"
+            placeholderTextColor="#888"
+            keyboardType="numeric"
+            value={dataInput.id}
+            onChangeText={(text) => handleChangeInput('id', text)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="search"
+            onPress={handleFormSearch}
+            style={styles.searchButton}
+          >
+            <Image source={images.chevronRight} style={styles.chevron} resizeMode="contain" />
+          </Pressable>
+        </View>
+        {scanning ? (
+          <View style={styles.reader}>
+            <QrReader onBarcodeScanned={handleScanBarcode} style={StyleSheet.absoluteFill} />
+            <View pointerEvents="none" style={styles.marker} />
+            <KhmerText style={styles.capturing}>កំពុងចាប់យករូបភាព</KhmerText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              onPress={() => setScanning(false)}
+              style={styles.close}
+            >
+              <KhmerText style={styles.closeText}>✕</KhmerText>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.scanPrompt}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="scan"
+              onPress={() => setScanning(true)}
+            >
+              <Image source={images.handPhone} style={styles.handPhone} resizeMode="contain" />
+            </Pressable>
+            <KhmerText style={styles.hint}>សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code</KhmerText>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1, paddingHorizontal: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    paddingLeft: 12,
+    marginTop: 12,
+  },
+  input: { flex: 1, height: 48, fontFamily: KHMER_FONT, fontSize: 15, color: '#222' },
+  searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  chevron: { width: 20, height: 20 },
+  scanPrompt: { alignItems: 'center', marginTop: 40 },
+  handPhone: { width: 200, height: 200 },
+  hint: { marginTop: 16, textAlign: 'center', color: '#555' },
+  reader: {
+    marginTop: 20,
+    height: 360,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  marker: {
+    position: 'absolute',
+    width: 220,
+    height: 220,
+    borderWidth: 3,
+    borderColor: '#3ddc84',
+    borderRadius: 12,
+  },
+  capturing: { color: '#fff', fontSize: 16 },
+  close: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  closeText: { color: '#fff', fontSize: 20 },
+});
