@@ -1,0 +1,195 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { createAppStore } from '../../store';
+import { AppNavigator } from '../AppNavigator';
+import type { RouteName } from '../NAV_TYPES';
+import { NavigationService, navigationRef } from '../NavigationService';
+import { SCREENS, type ScreenMap } from '../screens';
+
+function stub(route: string) {
+  function Stub({ route: r }: { route: { params?: object } }) {
+    return (
+      <View>
+        <Text>{`screen ${route}`}</Text>
+        <Text testID={`params-${route}`}>{JSON.stringify(r.params ?? null)}</Text>
+      </View>
+    );
+  }
+  return Stub;
+}
+
+const STUBS = Object.fromEntries(
+  Object.keys(SCREENS).map((name) => [name, stub(name)]),
+) as unknown as ScreenMap;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Route names of the navigator under `path` (a list of route names from the root). */
+function namesAt(...path: string[]): string[] {
+  let state: AnyState | undefined = navigationRef.getRootState();
+  for (const name of path) {
+    state = state?.routes.find((route) => route.name === name)?.state as AnyState | undefined;
+  }
+  return state?.routes.map((route) => route.name) ?? [];
+}
+
+function focusedRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+const HOME = ['CORE', 'MAIN', 'HOME'];
+const ACCOUNT = ['CORE', 'MAIN', 'ACCOUNT'];
+
+function renderTree() {
+  return render(
+    <Provider store={createAppStore({ runSaga: false })}>
+      <AppNavigator screens={STUBS} />
+    </Provider>,
+  );
+}
+
+function go(...steps: [RouteName, object?][]) {
+  for (const [name, params] of steps) act(() => NavigationService.navigate(name, params));
+}
+
+async function signedIn() {
+  renderTree();
+  await screen.findByText('screen LOADING');
+  act(() => NavigationService.reset('CORE'));
+  await screen.findByText('screen MAIN_HOME');
+}
+
+describe('NavigationService on the navigator tree', () => {
+  it('starts at the loading route', async () => {
+    renderTree();
+    expect(await screen.findByText('screen LOADING')).toBeTruthy();
+    expect(namesAt()).toEqual(['LOADING']);
+  });
+
+  it('reset to CORE from deep inside the home stack leaves CORE alone, at the home menu', async () => {
+    await signedIn();
+    go(['QRCODE'], ['DETIAL', { data: { id: 1 } }], ['STATUS']);
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'QRCODE', 'DETIAL', 'STATUS']);
+
+    act(() => NavigationService.reset('CORE'));
+
+    expect(namesAt()).toEqual(['CORE']);
+    expect(await screen.findByText('screen MAIN_HOME')).toBeTruthy();
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME']);
+  });
+
+  it('hides the tab bar exactly while MAP tops the home stack', async () => {
+    await signedIn();
+    const tab = () => screen.getByTestId('tab-HOME', { includeHiddenElements: true });
+    expect(tab()).toBeVisible();
+
+    go(['ORDER']);
+    expect(tab()).toBeVisible();
+    go(['MAP', { data: { id: 7 } }]);
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'ORDER', 'MAP']);
+    expect(tab()).not.toBeVisible();
+
+    go(['DEL_INPUT']);
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'ORDER', 'MAP', 'DEL_INPUT']);
+    expect(tab()).toBeVisible();
+
+    act(() => NavigationService.goBack());
+    expect(tab()).not.toBeVisible();
+    act(() => NavigationService.goBack());
+    expect(tab()).toBeVisible();
+  });
+
+  it('goes back to a route the focused stack holds, closing what lies above and merging params', async () => {
+    await signedIn();
+    go(
+      ['QRCODE', { data: 'first', keep: 1 }],
+      ['DEL_INFORMATION', { data: { id: 3 } }],
+      ['STATUS'],
+      ['PAY'],
+    );
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'QRCODE', 'DEL_INFORMATION', 'STATUS', 'PAY']);
+
+    go(['QRCODE', { data: 'again' }]);
+
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'QRCODE']);
+    expect(JSON.parse(screen.getByTestId('params-QRCODE').props.children)).toEqual({
+      data: 'again',
+      keep: 1,
+    });
+
+    go(['MAIN_HOME']);
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME']);
+  });
+
+  it('pushes a route of the focused stack that it does not hold, once', async () => {
+    await signedIn();
+    go(['QRCODE'], ['DETIAL'], ['STATUS'], ['STATUS']);
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'QRCODE', 'DETIAL', 'STATUS']);
+  });
+
+  it('crosses to the other tab, keeping MAIN_HOME under a route shown there', async () => {
+    await signedIn();
+    go(['ACCOUNT']);
+    expect(focusedRoute()).toBe('ACCOUNT');
+    go(['CHANGE']);
+    expect(namesAt(...ACCOUNT)).toEqual(['ACCOUNT', 'CHANGE']);
+
+    go(['MAP', { data: { shop: 2 } }]);
+
+    expect(focusedRoute()).toBe('MAP');
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'MAP']);
+    expect(screen.getByTestId('tab-HOME', { includeHiddenElements: true })).not.toBeVisible();
+    expect(namesAt(...ACCOUNT)).toEqual(['ACCOUNT', 'CHANGE']);
+
+    go(['PRIVAC_POLICY']);
+    expect(focusedRoute()).toBe('PRIVAC_POLICY');
+    expect(namesAt(...ACCOUNT)).toEqual(['ACCOUNT', 'CHANGE', 'PRIVAC_POLICY']);
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'MAP']);
+  });
+
+  it('returns to a held route in the other tab instead of stacking a copy', async () => {
+    await signedIn();
+    go(['QRCODE'], ['DETIAL'], ['ACCOUNT'], ['QRCODE', { data: 'x' }]);
+    expect(focusedRoute()).toBe('QRCODE');
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'QRCODE']);
+  });
+
+  it('leads from the sign-in tree into the signed-in tree', async () => {
+    renderTree();
+    await screen.findByText('screen LOADING');
+    act(() => NavigationService.reset('INTRO'));
+    await screen.findByText('screen LOGIN');
+
+    go(['QRCODE', { data: 'code' }]);
+
+    expect(focusedRoute()).toBe('QRCODE');
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'QRCODE']);
+  });
+
+  it.each(['PHONE_CALL', 'NOT_A_ROUTE', 'MAIN_HOME '])('changes nothing for %p', async (name) => {
+    await signedIn();
+    go(['QRCODE']);
+    const before = navigationRef.getRootState();
+
+    go([name as RouteName, { data: 1 }]);
+    act(() => NavigationService.reset(name as RouteName));
+
+    expect(navigationRef.getRootState()).toBe(before);
+  });
+
+  it('keeps calls made before the container is ready and runs them in order', async () => {
+    const first = renderTree();
+    await screen.findByText('screen LOADING');
+    first.unmount();
+
+    NavigationService.reset('CORE');
+    NavigationService.navigate('QRCODE', { data: 'early' });
+    renderTree();
+
+    expect(await screen.findByText('screen QRCODE')).toBeTruthy();
+    expect(namesAt()).toEqual(['CORE']);
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'QRCODE']);
+  });
+});
