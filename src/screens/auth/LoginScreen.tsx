@@ -1,0 +1,167 @@
+import { useCallback } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { images } from '../../Assets/images';
+import { KHMER_FONT, KhmerText } from '../../components/KhmerText';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { inputFilters, useFormInput } from '../../hooks/useFormInput';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { showAlert } from '../../platform/alert';
+import { userLogin } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+
+export const PHONE_MAX_LENGTH = 10;
+
+const palette = {
+  brand: '#E8531F',
+  background: '#FFFFFF',
+  field: '#F5F6F8',
+  border: '#DDE1E6',
+  placeholder: '#8A929C',
+  text: '#222222',
+};
+const COUNTRY_CODE = '855';
+
+const TEXTS = {
+  phone: 'លេខទូរស័ព្ទ',
+  password: 'លេខសំងាត់',
+  signIn: 'ចូលគណនី',
+  wrongUser: 'អ្នកប្រើមិនត្រឹមត្រូវ!',
+  somethingWrong: 'មានអ្វីមួយមិនត្រឹមត្រូវ!',
+};
+
+type LoginInput = { phone: string; password: string };
+
+const FILTERS = {
+  // a paste or an autofill can bypass the field's own length limit
+  phone: (text: string) => inputFilters.digits(text).slice(0, PHONE_MAX_LENGTH),
+};
+
+/** The local number in the international form: only a first "0" goes, "855" always comes first. */
+function internationalPhone(phone: string): string {
+  return COUNTRY_CODE + (phone.startsWith('0') ? phone.slice(1) : phone);
+}
+
+function failureText(failure: unknown): string {
+  const body = (failure as { data?: unknown } | null)?.data;
+  const message =
+    body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  return message === 'user_not_match' ? TEXTS.wrongUser : TEXTS.somethingWrong;
+}
+
+export function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const pending = useAppSelector((s) => s.user.pending);
+  const userLoginError = useAppSelector((s) => s.user.userLoginError);
+  const { dataInput, handleChangeInput } = useFormInput<LoginInput>(
+    { phone: '', password: '' },
+    FILTERS,
+  );
+
+  useStoreChange(userLoginError, (failure) => showAlert(failureText(failure)));
+
+  const handleUserLogin = useCallback(() => {
+    dispatch(
+      userLogin({ phone: internationalPhone(dataInput.phone), password: dataInput.password }),
+    );
+  }, [dispatch, dataInput]);
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={images.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.card}>
+            <TextInput
+              style={styles.input}
+              placeholder={TEXTS.phone}
+              placeholderTextColor={palette.placeholder}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={PHONE_MAX_LENGTH}
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              returnKeyType="next"
+              value={dataInput.phone}
+              onChangeText={(text) => handleChangeInput('phone', text)}
+            />
+            <TextInput
+              style={styles.input}
+              placeholder={TEXTS.password}
+              placeholderTextColor={palette.placeholder}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              value={dataInput.password}
+              onChangeText={(text) => handleChangeInput('password', text)}
+              onSubmitEditing={handleUserLogin}
+            />
+            <Pressable
+              accessibilityRole="button"
+              onPress={handleUserLogin}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <KhmerText style={styles.buttonText}>{TEXTS.signIn}</KhmerText>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {pending ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 48,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  logo: { width: '80%', maxWidth: 300, aspectRatio: 3, alignSelf: 'center', marginBottom: 40 },
+  card: { gap: 16 },
+  input: {
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.field,
+    paddingHorizontal: 16,
+    fontFamily: KHMER_FONT,
+    fontSize: 16,
+    color: palette.text,
+  },
+  button: {
+    height: 52,
+    marginTop: 8,
+    borderRadius: 12,
+    backgroundColor: palette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: '#fff', fontSize: 17 },
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { images } from '../../Assets/images';
+import { KhmerText } from '../../components/KhmerText';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES, type RouteName } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import { siteInformation } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+
+type Tile = { picture: ImageSourcePropType; label: string; route: RouteName };
+
+/** Read row by row, two tiles a row. */
+const TILES: readonly Tile[] = [
+  { picture: images.box, label: 'ទទួលអីវ៉ាន់', route: NAV_TYPES.DEL_INPUT },
+  { picture: images.magnifier, label: 'ស្វែងរកអតិថិជន', route: NAV_TYPES.QRCODE },
+  { picture: images.database, label: 'ទិន្នន័យទទួលបាន', route: NAV_TYPES.SHOP },
+  { picture: images.tranfer, label: 'ទូទាត់ប្រាក់', route: NAV_TYPES.BANK },
+  { picture: images.car2, label: 'ហាងហៅដឹក', route: NAV_TYPES.ORDER },
+  { picture: images.Time1, label: 'អីវ៉ាន់ពន្យាពេលទទួល', route: NAV_TYPES.TABLEDELAY },
+];
+
+const ROWS = [TILES.slice(0, 2), TILES.slice(2, 4), TILES.slice(4, 6)];
+
+export function MainHomeScreen() {
+  const dispatch = useAppDispatch();
+  const dataSiteInformation = useAppSelector((s) => s.user.dataSiteInformation);
+  // the home stack keeps this screen mounted under the others: one request per signed-in visit,
+  // also when a development build runs the mount effect twice
+  const requested = useRef(false);
+
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    dispatch(siteInformation());
+  }, [dispatch]);
+
+  useStoreChange(dataSiteInformation, (list) => console.log('site information', list));
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image
+        source={images.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.grid}>
+        {ROWS.map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row.map((tile) => (
+              <Pressable
+                key={tile.route}
+                accessibilityRole="button"
+                accessibilityLabel={tile.label}
+                onPress={() => NavigationService.navigate(tile.route)}
+                style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+              >
+                <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
+                <KhmerText style={styles.label} numberOfLines={2}>
+                  {tile.label}
+                </KhmerText>
+              </Pressable>
+            ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: {
+    paddingHorizontal: 16,
+    paddingTop: 32,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  logo: { width: '70%', maxWidth: 260, aspectRatio: 3, alignSelf: 'center', marginBottom: 24 },
+  grid: { gap: 14 },
+  row: { flexDirection: 'row', gap: 14 },
+  tile: {
+    flex: 1,
+    minHeight: 140,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 18,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E6E8EC',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  tilePressed: { backgroundColor: '#FDF0EA', borderColor: '#E8531F' },
+  picture: { width: 72, height: 64, marginBottom: 12 },
+  label: { textAlign: 'center', fontSize: 15, lineHeight: 24 },
+});
