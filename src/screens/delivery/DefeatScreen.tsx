@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { confirmReturn } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { OutcomePanel } from './OutcomePanel';
+import { recordFrom } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
 
 type ReturnInput = Partial<PackageRecord> & { note: string };
@@ -23,7 +24,7 @@ export function DefeatScreen() {
   const confirmReturnError = useAppSelector((s) => s.user.confirmReturnError);
 
   const { dataInput, handleChangeInput } = useFormInput<ReturnInput>(
-    () => ({ ...(route.params?.data as PackageRecord | undefined), note: '' }),
+    () => ({ ...recordFrom(route.params?.data), note: '' }),
     { note: inputFilters.asTyped },
   );
 

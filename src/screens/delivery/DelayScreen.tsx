@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { confirmDelay } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { OutcomePanel } from './OutcomePanel';
+import { recordFrom } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
 
 type DateField = 'day' | 'month' | 'year';
@@ -37,7 +38,7 @@ export function DelayScreen() {
 
   const { dataInput, handleChangeInput } = useFormInput<DelayInput>(
     () => ({
-      ...(route.params?.data as PackageRecord | undefined),
+      ...recordFrom(route.params?.data),
       day: '',
       month: '',
       // a postponement is almost always to a day of this year

@@ -1,8 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { Id, PackageRecord } from '../../api/records';
-import { STATUS_TEXT } from '../../api/statusText';
 import { KhmerText, KHMER_FONT } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
@@ -16,11 +15,11 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { isAmountEntered } from './amount';
 import { calculateTotalDetail, dollarForm, rateFrom, rielForm } from './money';
+import { DetailRow, memberText, recordFrom, statusEntry, ZWSP2 } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
 
 type PayInput = Partial<PackageRecord> & { payMoney: string };
 
-const ZWSP2 = '\u200B\u200B';
 const CHOSEN = OUTCOME_COLORS.success;
 const NOT_CHOSEN = '#a7adb5';
 
@@ -43,11 +42,7 @@ function renderTotal(record: PayInput, rate: unknown): string {
   return calculateTotalDetail(record.driverFeeKH, record.productEN, rate);
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null || value === false ? '' : String(value);
-}
-
-type Row = { label: string; value: string; color?: string };
+type RowProps = ComponentProps<typeof DetailRow>;
 
 export function PayScreen() {
   const route = useRoute<RouteProp<HomeStackParamList, 'PAY'>>();
@@ -58,7 +53,7 @@ export function PayScreen() {
 
   // the record is read once, when the screen is first shown
   const { dataInput, handleChangeInput } = useFormInput<PayInput>(
-    () => ({ ...(route.params?.data as PackageRecord | undefined), payMoney: '' }),
+    () => ({ ...recordFrom(route.params?.data), payMoney: '' }),
     { payMoney: inputFilters.amount },
   );
   const [currencyUsd, setCurrencyUsd] = useState(true);
@@ -105,21 +100,21 @@ export function PayScreen() {
   };
 
   const record = dataInput;
-  const status = typeof record.status === 'number' ? STATUS_TEXT[record.status] : undefined;
-  const rows: Row[] = [
-    { label: 'លេខកូដទំនិញ', value: ZWSP2 + text(record.id) },
+  const status = statusEntry(record.status);
+  const rows: RowProps[] = [
+    { label: 'លេខកូដទំនិញ', value: ZWSP2 + memberText(record.id) },
     { label: 'កាលបរិច្ឆេទ' + ZWSP2, value: formatDate(record.dateTime, 'DD-MMMM-YYYY') },
-    { label: 'ប្រភេទទំនិញ', value: text(record.productType) },
-    { label: 'ពីហាង', value: text(record.storeName) },
-    { label: 'លេខអ្នកផ្ញើ', value: text(record.senderPhone) },
-    { label: 'ទីតាំងទទួល', value: text(record.location) },
-    { label: 'លេខអ្នកទទួល', value: text(record.receiverPhone) },
-    { label: 'អ្នកដឹកឈ្មោះ', value: text(record.driverName) },
-    { label: 'លេខអ្នកដឹក', value: ZWSP2 + text(record.driverPhone) },
-    { label: 'តម្លៃទំនិញ', value: renderProductPrice(dataInput) },
-    { label: 'តម្លៃសេវា', value: renderDriverFee(dataInput) },
+    { label: 'ប្រភេទទំនិញ', value: memberText(record.productType) },
+    { label: 'ពីហាង', value: memberText(record.storeName) },
+    { label: 'លេខអ្នកផ្ញើ', value: memberText(record.senderPhone) },
+    { label: 'ទីតាំងទទួល', value: memberText(record.location) },
+    { label: 'លេខអ្នកទទួល', value: memberText(record.receiverPhone) },
+    { label: 'អ្នកដឹកឈ្មោះ', value: memberText(record.driverName) },
+    { label: 'លេខអ្នកដឹក', value: ZWSP2 + memberText(record.driverPhone) },
+    { label: 'តម្លៃទំនិញ', value: renderProductPrice(record) },
+    { label: 'តម្លៃសេវា', value: renderDriverFee(record) },
     { label: 'តម្លៃទសរុប', value: renderTotal(record, rateFrom(dataSiteInformation)) },
-    { label: 'ស្ថានភាព', value: ZWSP2 + (status?.text ?? ''), color: status?.color },
+    { label: 'ស្ថានភាព', value: ZWSP2 + status.text, valueColor: status.color },
   ];
 
   return (
@@ -127,14 +122,8 @@ export function PayScreen() {
       <ScreenHeader title="ព័ត៍មានលម្អិតពីការដឹក" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          {rows.map(({ label, value, color }, index) => (
-            <View key={label} style={[styles.row, index > 0 && styles.rowLine]}>
-              <KhmerText style={styles.label}>
-                {label}
-                {' ៖'}
-              </KhmerText>
-              <KhmerText style={[styles.value, color ? { color } : null]}>{value}</KhmerText>
-            </View>
+          {rows.map((row) => (
+            <DetailRow key={row.label} {...row} />
           ))}
         </View>
 
@@ -194,10 +183,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 9 },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e3e7ec' },
-  label: { width: 130, color: '#5b6470' },
-  value: { flex: 1, color: '#1c2530' },
   payRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 8 },
   payLabel: {
     backgroundColor: OUTCOME_COLORS.success,

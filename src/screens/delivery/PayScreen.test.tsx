@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { PackageRecord } from '../../api/records';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert, type AlertButton } from '../../platform/alert';
+import type { PreloadedState } from '../../store';
+import { renderScreen } from '../../test/renderWithStore';
+import { PayScreen } from './PayScreen';
+
+jest.mock('../../platform/alert');
+
+const alert = jest.mocked(showAlert);
+
+const record: PackageRecord = {
+  id: 1001,
+  sellerID: 7,
+  dateTime: '2026-03-05 10:00:00',
+  productType: 'Shoes',
+  storeName: 'Shop A',
+  senderPhone: '011222333',
+  location: 'Phnom Penh',
+  receiverPhone: '012345678',
+  driverName: 'Dara',
+  driverPhone: '098765432',
+  productEN: 5,
+  driverFeeKH: 4000,
+  driverFeeEN: 0,
+  totalGetEN: 6,
+  totalGetKH: 24000,
+  status: 1,
+};
+
+function renderPay(preloaded: PreloadedState['user'] = {}, data: unknown = record) {
+  const result = renderScreen(PayScreen, {
+    params: { data },
+    preloadedState: { user: { dataSiteInformation: [{ dollarRate: 4000 }], ...preloaded } },
+  });
+  const confirms = () => result.dispatched.filter((a) => a.type === 'CONFIRM_RECEIVE');
+  return { ...result, confirms };
+}
+
+async function typeAmount(text: string) {
+  fireEvent.changeText(await screen.findByLabelText('បង់ប្រាក់'), text);
+}
+
+function pressConfirm() {
+  fireEvent.press(screen.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }));
+}
+
+function alertButton(text: string): AlertButton {
+  const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  return button;
+}
+
+let navigate: jest.SpyInstance;
+
+beforeEach(() => {
+  alert.mockClear();
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+});
+
+afterEach(() => navigate.mockRestore());
+
+describe('PayScreen rows', () => {
+  it('shows the amount to collect in dollars, the fee in riel and the total at the day rate', async () => {
+    renderPay();
+    expect(await screen.findByText('\u200B\u200B1001')).toBeTruthy();
+    expect(screen.getByText('$6')).toBeTruthy();
+    expect(screen.getByText('4000៛')).toBeTruthy();
+    expect(screen.getByText('$6.00')).toBeTruthy();
+    expect(screen.getByText('05-March-2026')).toBeTruthy();
+    expect(screen.getByText('Phnom Penh')).toBeTruthy();
+    expect(screen.getByText('\u200B\u200Bកំពុងដឹក')).toBeTruthy();
+  });
+
+  it.each([
+    ['a zero dollar total', { totalGetEN: 0, totalGetKH: 24000 }, '24000៛'],
+    ['an empty dollar total', { totalGetEN: '' as unknown as number, totalGetKH: 8000 }, '8000៛'],
+    ['a dollar fee', { totalGetEN: 0, totalGetKH: 1, driverFeeEN: 1.5 }, '$1.5'],
+  ])('shows riel or dollars by which amount is given: %s', async (_, change, shown) => {
+    renderPay({}, { ...record, ...change });
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('says there is no rate without site information, and still confirms', async () => {
+    const { dispatched } = renderScreen(PayScreen, { params: { data: record } });
+    expect(await screen.findByText('មិនមានអត្រាប្ដូរប្រាក់')).toBeTruthy();
+    await typeAmount('5');
+    pressConfirm();
+    expect(dispatched.map((a) => a.type)).toEqual(['CONFIRM_RECEIVE']);
+  });
+});
+
+describe('PayScreen amount rule', () => {
+  // [typed, currency, sent right away?, dollars sent, riel sent]
+  it.each([
+    ['12.5', 'USA', true, '12.5', 0],
+    ['500', 'RIEL', true, 0, '500'],
+    ['5.', 'USA', true, '5.', 0],
+    ['.5', 'USA', true, '.5', 0],
+    ['', 'USA', false, '', 0],
+    ['0', 'USA', false, '0', 0],
+    ['1,000', 'RIEL', false, 0, '1,000'],
+    ['.', 'USA', false, '.', 0],
+    ['1.2.3', 'USA', false, '1.2.3', 0],
+    ['$5', 'USA', false, '$5', 0],
+  ] as const)('"%s" in %s: entered %s', async (typed, currency, entered, en, kh) => {
+    const { confirms } = renderPay();
+    await typeAmount(typed);
+    fireEvent.press(screen.getByRole('button', { name: currency }));
+    pressConfirm();
+
+    const payload = { id: 1001, moneyGotCustomerEN: en, moneyGotCustomerKH: kh, sellerID: 7 };
+    if (entered) {
+      expect(alert).not.toHaveBeenCalled();
+      expect(confirms()).toEqual([{ type: 'CONFIRM_RECEIVE', payload }]);
+      return;
+    }
+    expect(confirms()).toEqual([]);
+    expect(alert).toHaveBeenCalledWith(
+      'បញ្ចាក់',
+      'អ្នកមិនបានបញ្ចូល ទឹកប្រាក់ទទួលបានទេ, តើឥវ៉ាន់នេះគិតលុយរួចរាល់មែនទេ?',
+      [
+        { text: 'បោះបង់', style: 'cancel' },
+        { text: 'គិតលុយរួច', onPress: expect.any(Function) },
+      ],
+      { cancelable: true },
+    );
+    act(() => alertButton('គិតលុយរួច').onPress?.());
+    expect(confirms()).toEqual([{ type: 'CONFIRM_RECEIVE', payload }]);
+  });
+
+  it('sends nothing when the driver cancels the confirmation', async () => {
+    const { confirms } = renderPay();
+    pressConfirm();
+    expect(alertButton('បោះបង់').onPress).toBeUndefined();
+    expect(confirms()).toEqual([]);
+  });
+
+  it('keeps only digits, comma, point and the dollar sign as the amount is typed', async () => {
+    renderPay();
+    await typeAmount('a1 -2,3.4$x');
+    expect(screen.getByLabelText('បង់ប្រាក់').props.value).toBe('12,3.4$');
+  });
+
+  it('keeps the typed text when the currency is switched', async () => {
+    const { confirms } = renderPay();
+    await typeAmount('20');
+    fireEvent.press(screen.getByRole('button', { name: 'RIEL' }));
+    pressConfirm();
+    expect(confirms()[0].payload).toMatchObject({
+      moneyGotCustomerEN: 0,
+      moneyGotCustomerKH: '20',
+    });
+  });
+});
+
+describe('PayScreen answers of the server', () => {
+  it('says so and returns to the search screen when the confirmation is accepted', async () => {
+    const { store } = renderPay();
+    await typeAmount('12.5');
+    pressConfirm();
+    act(() => {
+      store.dispatch({ type: 'CONFIRM_RECEIVE_SUCCESS', payload: { dataConfirmReceive: true } });
+    });
+    expect(alert).toHaveBeenCalledWith('បញ្ជាក់ដោយជោគជ័យ!');
+    expect(navigate).toHaveBeenCalledWith('QRCODE');
+  });
+
+  it('alerts on each failure and keeps the typed amount', async () => {
+    const { store } = renderPay();
+    await typeAmount('12.5');
+    for (const status of [500, 422]) {
+      pressConfirm();
+      act(() => {
+        store.dispatch({
+          type: 'CONFIRM_RECEIVE_ERROR',
+          payload: { confirmReceiveError: { status } },
+        });
+      });
+    }
+    expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!'], ['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('បង់ប្រាក់').props.value).toBe('12.5');
+  });
+
+  it('does not repeat an earlier success or failure found in the store, only the next success', async () => {
+    const { store } = renderPay({ dataConfirmReceive: true, confirmReceiveError: { status: 500 } });
+    await typeAmount('3');
+    expect(alert).not.toHaveBeenCalled();
+    pressConfirm();
+    expect(store.getState().user.dataConfirmReceive).toBe(false);
+    act(() => {
+      store.dispatch({ type: 'CONFIRM_RECEIVE_SUCCESS', payload: { dataConfirmReceive: true } });
+    });
+    expect(alert.mock.calls).toEqual([['បញ្ជាក់ដោយជោគជ័យ!']]);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});
