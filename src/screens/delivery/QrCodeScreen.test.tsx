@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert } from '../../platform/alert';
+import type { QrReaderProps } from '../../platform/qrReader';
+import { renderScreen } from '../../test/renderWithStore';
+import { QrCodeScreen } from './QrCodeScreen';
+
+jest.mock('../../platform/alert');
+jest.mock('../../platform/qrReader', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const reader: { props?: QrReaderProps } = {};
+  return {
+    mockReader: reader,
+    QrReader: (props: QrReaderProps) => {
+      reader.props = props;
+      return createElement(View, { testID: 'qr-reader' });
+    },
+  };
+});
+
+const { mockReader } = jest.requireMock('../../platform/qrReader') as {
+  mockReader: { props?: QrReaderProps };
+};
+
+const PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
+const HINT = 'សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code';
+const CAPTURING = 'កំពុងចាប់យករូបភាព';
+const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
+const NOT_FOUND = 'លេខកញ្ចប់មិនត្រឹមត្រូវ!';
+
+const field = () => screen.getByPlaceholderText(PLACEHOLDER);
+const searches = (dispatched: { type: string }[]) =>
+  dispatched.filter((a) => a.type === 'SEARCH_PACKAGE');
+const pkg = (id: number | string) => ({
+  id,
+  sellerID: 7,
+  productEN: 5,
+  driverFeeKH: 4000,
+  status: 1,
+});
+
+let navigate: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.mocked(showAlert).mockClear();
+  mockReader.props = undefined;
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+});
+
+afterEach(() => navigate.mockRestore());
+
+describe('QrCodeScreen code field and search', () => {
+  it.each([
+    ['12a34', '1234'],
+    ['00 12-3', '00123'],
+    ['abc', ''],
+  ])('typing %p keeps %p', (typed, kept) => {
+    renderScreen(QrCodeScreen);
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(kept);
+  });
+
+  it.each([
+    ['the typed code', '0123', '0123'],
+    ['an empty code when nothing is typed', '', ''],
+  ])('the search button sends %s', (_name, typed, sent) => {
+    const { dispatched } = renderScreen(QrCodeScreen);
+    if (typed) fireEvent.changeText(field(), typed);
+    fireEvent.press(screen.getByLabelText('search'));
+    expect(searches(dispatched)).toEqual([{ type: 'SEARCH_PACKAGE', payload: sent }]);
+  });
+});
+
+describe('QrCodeScreen reader', () => {
+  const openReader = () => {
+    fireEvent.press(screen.getByLabelText('scan'));
+    expect(screen.getByText(CAPTURING)).toBeTruthy();
+    expect(screen.queryByText(HINT)).toBeNull();
+  };
+  const read = (event: { data?: string }) => act(() => mockReader.props!.onBarcodeScanned(event));
+
+  it.each([
+    ['PKG-000123', '000123'],
+    ['no digits here', ''],
+  ])(
+    'a read of %p fills the field with %p, closes the reader and searches nothing',
+    (text, kept) => {
+      const { dispatched } = renderScreen(QrCodeScreen);
+      fireEvent.changeText(field(), '999');
+      openReader();
+      read({ data: text });
+      expect(field().props.value).toBe(kept);
+      expect(screen.queryByTestId('qr-reader')).toBeNull();
+      expect(screen.getByText(HINT)).toBeTruthy();
+      expect(searches(dispatched)).toEqual([]);
+    },
+  );
+
+  it.each([[{}], [{ data: '' }]])('a read event %p without text changes nothing', (event) => {
+    renderScreen(QrCodeScreen);
+    fireEvent.changeText(field(), '42');
+    openReader();
+    read(event);
+    expect(field().props.value).toBe('42');
+    expect(screen.getByTestId('qr-reader')).toBeTruthy();
+  });
+
+  it('closing the reader with its X leaves the field as it was', () => {
+    renderScreen(QrCodeScreen);
+    fireEvent.changeText(field(), '42');
+    openReader();
+    fireEvent.press(screen.getByLabelText('close'));
+    expect(screen.queryByTestId('qr-reader')).toBeNull();
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(field().props.value).toBe('42');
+  });
+});
+
+describe('QrCodeScreen answers of the search', () => {
+  const answer = (store: ReturnType<typeof renderScreen>['store'], payload: object) =>
+    act(() => {
+      store.dispatch({ type: 'SEARCH_PACKAGE_SUCCESS', payload });
+    });
+
+  it('opens the details with the whole list found', () => {
+    const { store } = renderScreen(QrCodeScreen);
+    const found = [pkg(1001), pkg(1002)];
+    answer(store, { searchPackageData: found });
+    expect(navigate).toHaveBeenCalledWith('DEL_INFORMATION', { data: found });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('opens the details again for a second search of the same code', () => {
+    const { store } = renderScreen(QrCodeScreen);
+    answer(store, { searchPackageData: [pkg(1001)] });
+    answer(store, { searchPackageData: [pkg(1001)] });
+    expect(navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an empty list', { searchPackageData: [] }, NOT_FOUND],
+    [
+      'a failure',
+      { searchPackageError: { status: 500, data: { message: 'X' }, headers: {} } },
+      FAILURE,
+    ],
+    ['an answer that is not a list', { searchPackageData: { id: 1 } }, FAILURE],
+  ])('%s shows one alert, keeps the field and stays', (_name, payload, text) => {
+    const { store } = renderScreen(QrCodeScreen);
+    fireEvent.changeText(field(), '1001');
+    answer(store, payload);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(text);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('1001');
+  });
+
+  it('answers a failure before the list when both change at once', () => {
+    const { store } = renderScreen(QrCodeScreen);
+    answer(store, {
+      searchPackageData: [],
+      searchPackageError: { status: 0, data: null, headers: {} },
+    });
+    expect(jest.mocked(showAlert).mock.calls).toEqual([[FAILURE], [NOT_FOUND]]);
+  });
+
+  it('ignores a result and a failure already in the store when it opens', () => {
+    const { store } = renderScreen(QrCodeScreen, {
+      preloadedState: {
+        user: {
+          searchPackageData: [pkg(1001)] as never,
+          searchPackageError: { status: 500 } as never,
+        },
+      },
+    });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    answer(store, { searchPackageData: [pkg(1002)] });
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});
