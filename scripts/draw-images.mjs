@@ -14,6 +14,48 @@ const BRAND_DARK = '#b93a12';
 const INK = '#2b2f36';
 const SOFT = '#f3f4f6';
 const LINE = '#9aa3ae';
+const SKIN = '#f3c6a0';
+const SKIN_LINE = '#c98f64';
+
+// a small QR-like pattern: three finder squares and a fixed scatter of modules
+const qr = (x, y, size) => {
+  const m = size / 11;
+  const finder = (fx, fy) =>
+    `<rect x="${fx}" y="${fy}" width="${3 * m}" height="${3 * m}" fill="none" stroke="${INK}" stroke-width="${m * 0.8}"/>` +
+    `<rect x="${fx + m}" y="${fy + m}" width="${m}" height="${m}" fill="${INK}"/>`;
+  const dots = [
+    [5, 0],
+    [6, 1],
+    [5, 2],
+    [7, 3],
+    [4, 4],
+    [6, 4],
+    [8, 5],
+    [5, 6],
+    [9, 6],
+    [6, 7],
+    [8, 8],
+    [5, 9],
+    [7, 9],
+    [9, 10],
+    [0, 5],
+    [2, 6],
+    [1, 7],
+    [3, 5],
+    [10, 7],
+    [7, 5],
+  ];
+  return (
+    `<g transform="translate(${x} ${y})">` +
+    finder(0.4 * m, 0.4 * m) +
+    finder(7.6 * m, 0.4 * m) +
+    finder(0.4 * m, 7.6 * m) +
+    dots
+      .map(([c, r]) => `<rect x="${c * m}" y="${r * m}" width="${m}" height="${m}" fill="${INK}"/>`)
+      .join('') +
+    '</g>'
+  );
+};
 
 const parcel = (x, y, s) => `
   <g transform="translate(${x} ${y}) scale(${s})">
@@ -33,7 +75,7 @@ const drawings = {
         ${parcel(46, 30, 1)}
         <path d="M24 150 H80 M36 166 H70" stroke="#fff" stroke-width="9" stroke-linecap="round"/>
       </g>
-      <text x="236" y="142" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="104" fill="${INK}" letter-spacing="-2">Deliver<tspan fill="${BRAND}">y</tspan></text>
+      <text x="236" y="142" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="104" fill="${INK}" letter-spacing="-2">Delivery</text>
       <text x="240" y="196" font-family="Arial, Helvetica, sans-serif" font-size="34" fill="${LINE}" letter-spacing="6">DRIVER</text>`,
   },
   tabHome: {
@@ -110,17 +152,23 @@ const drawings = {
     w: 192,
     h: 192,
     svg: `
+      <defs><clipPath id="disc"><circle cx="96" cy="96" r="92"/></clipPath></defs>
       <circle cx="96" cy="96" r="92" fill="${SOFT}"/>
-      <rect x="62" y="22" width="72" height="124" rx="12" fill="${INK}"/>
-      <rect x="68" y="34" width="60" height="96" rx="4" fill="#fff"/>
-      <g fill="${INK}">
-        <rect x="74" y="42" width="16" height="16"/><rect x="106" y="42" width="16" height="16"/><rect x="74" y="74" width="16" height="16"/>
-        <rect x="96" y="64" width="6" height="6"/><rect x="106" y="76" width="6" height="6"/><rect x="116" y="84" width="6" height="6"/>
-        <rect x="96" y="84" width="6" height="6"/><rect x="110" y="64" width="6" height="6"/>
-        <rect x="74" y="100" width="48" height="5" fill="${BRAND}"/><rect x="74" y="112" width="32" height="5" fill="${LINE}"/>
-      </g>
-      <g fill="#fff"><rect x="78" y="46" width="8" height="8"/><rect x="110" y="46" width="8" height="8"/><rect x="78" y="78" width="8" height="8"/></g>
-      <path d="M40 176 C40 150 46 126 58 112 L72 100 C78 94 88 98 84 108 L76 124 L110 124 C120 124 124 134 116 138 L118 140 C126 142 126 152 118 154 C124 158 122 168 112 168 L100 178 Z" fill="#f2c19b" stroke="#c98f64" stroke-width="4" stroke-linejoin="round"/>`,
+      <g clip-path="url(#disc)">
+        <path d="M52 200 C50 168 56 140 70 128 L128 126 C142 136 146 166 144 200 Z" fill="${SKIN}" stroke="${SKIN_LINE}" stroke-width="4"/>
+        <rect x="62" y="20" width="70" height="128" rx="12" fill="${INK}"/>
+        <rect x="68" y="32" width="58" height="100" rx="4" fill="#fff"/>
+        ${qr(74, 40, 46)}
+        <rect x="74" y="108" width="46" height="6" rx="3" fill="${BRAND}"/>
+        <rect x="82" y="120" width="30" height="5" rx="2.5" fill="${LINE}"/>
+        <g fill="${SKIN}" stroke="${SKIN_LINE}" stroke-width="4">
+          <rect x="118" y="70" width="30" height="16" rx="8"/>
+          <rect x="120" y="88" width="30" height="16" rx="8"/>
+          <rect x="120" y="106" width="28" height="16" rx="8"/>
+          <rect x="118" y="124" width="24" height="15" rx="7.5"/>
+          <path d="M66 150 C58 132 56 116 62 100 C66 92 76 94 76 104 L78 128 C80 138 78 146 74 152 Z"/>
+        </g>
+      </g>`,
   },
   emptyData: {
     w: 240,
@@ -193,20 +241,25 @@ const browser = await chromium.launch({
   args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run'],
 });
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, { w, h, svg }] of Object.entries(drawings)) {
-    if (only.length && !only.includes(name)) continue;
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`,
-    );
-    const file = path.join(outDir, FILES[name] ?? `${name}.png`);
-    await page.screenshot({
-      path: file,
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: w, height: h },
-    });
-    console.log(`drew ${path.relative(root, file)} (${w}x${h})`);
+  // 1x, 2x and 3x files: the bundler picks the one for the screen's density
+  for (const scale of [1, 2, 3]) {
+    const page = await browser.newPage({ deviceScaleFactor: scale });
+    for (const [name, { w, h, svg }] of Object.entries(drawings)) {
+      if (only.length && !only.includes(name)) continue;
+      await page.setViewportSize({ width: w, height: h });
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`,
+      );
+      const base = FILES[name] ?? `${name}.png`;
+      const file = path.join(outDir, scale === 1 ? base : base.replace(/\.png$/, `@${scale}x.png`));
+      await page.screenshot({
+        path: file,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: w, height: h },
+      });
+      console.log(`drew ${path.relative(root, file)} (${w}x${h} at ${scale}x)`);
+    }
+    await page.close();
   }
 } finally {
   await browser.close();
