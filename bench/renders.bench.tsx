@@ -58,6 +58,7 @@ const ACTIONS: [string, AppAction][] = [
       payload: { dataSiteInformation: [{ dollarRate: 4100 }] },
     },
   ],
+  // the search screen opens the parcel it found, so the detail screen renders with new params
   [
     'new search result',
     { type: ACTION_TYPES.SEARCH_PACKAGE_SUCCESS, payload: { searchPackageData: [parcel] } },
