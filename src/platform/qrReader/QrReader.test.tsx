@@ -1,0 +1,68 @@
+import { render } from '@testing-library/react-native';
+import { QrReader } from './index';
+
+type CameraProps = {
+  onBarcodeScanned: (result: { type: string; data: string }) => void;
+  barcodeScannerSettings: { barcodeTypes: string[] };
+};
+
+const mockCamera: { props?: CameraProps; permission: object | null; request: jest.Mock } = {
+  permission: null,
+  request: jest.fn(),
+};
+
+jest.mock('expo-camera', () => ({
+  CameraView: (props: CameraProps) => {
+    mockCamera.props = props;
+    return null;
+  },
+  useCameraPermissions: () => [mockCamera.permission, mockCamera.request],
+}));
+
+const scan = (data: string) => mockCamera.props!.onBarcodeScanned({ type: 'qr', data });
+
+beforeEach(() => {
+  mockCamera.props = undefined;
+  mockCamera.permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  mockCamera.request.mockReset();
+});
+
+describe('QrReader on phones', () => {
+  it('reads QR codes only and reports the first code of an opening once', () => {
+    const onBarcodeScanned = jest.fn();
+    render(<QrReader onBarcodeScanned={onBarcodeScanned} />);
+    expect(mockCamera.props!.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+    scan('PKG-1');
+    scan('PKG-1');
+    scan('PKG-2');
+    expect(onBarcodeScanned.mock.calls).toEqual([[{ data: 'PKG-1' }]]);
+  });
+
+  it('reads again when it is opened anew', () => {
+    const onBarcodeScanned = jest.fn();
+    const first = render(<QrReader onBarcodeScanned={onBarcodeScanned} />);
+    scan('PKG-1');
+    first.unmount();
+    render(<QrReader onBarcodeScanned={onBarcodeScanned} />);
+    scan('PKG-2');
+    expect(onBarcodeScanned.mock.calls).toEqual([[{ data: 'PKG-1' }], [{ data: 'PKG-2' }]]);
+  });
+
+  it.each([
+    [
+      'asks for the camera when it may',
+      { status: 'undetermined', granted: false, canAskAgain: true },
+      1,
+    ],
+    [
+      'does not ask again once refused for good',
+      { status: 'denied', granted: false, canAskAgain: false },
+      0,
+    ],
+    ['does not ask when granted', { status: 'granted', granted: true, canAskAgain: true }, 0],
+  ])('%s', (_name, permission, asked) => {
+    mockCamera.permission = { ...permission, expires: 'never' };
+    render(<QrReader onBarcodeScanned={jest.fn()} />);
+    expect(mockCamera.request).toHaveBeenCalledTimes(asked);
+  });
+});
