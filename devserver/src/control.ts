@@ -1,0 +1,197 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DataSet } from './data';
+import type { ServerState } from './state';
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+};
+
+export type ScriptedResponse = {
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  delayMs?: number;
+  drop?: boolean;
+};
+
+type Script = { method: string; path: string; responses: ScriptedResponse[] };
+
+const MAX_LOGGED = 2000;
+const MAX_DELAY_MS = 120_000;
+
+export function normalisePath(path: string): string {
+  const bare = path.split('?')[0].replace(/\/{2,}/g, '/');
+  return bare.startsWith('/') ? bare : `/${bare}`;
+}
+
+/** Requests received and answers waiting to be given: the test control surface. */
+export class Control {
+  readonly log: LoggedRequest[] = [];
+  private scripts: Script[] = [];
+  private timers = new Set<NodeJS.Timeout>();
+
+  clear(): void {
+    this.log.length = 0;
+    this.scripts = [];
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOGGED) this.log.shift();
+  }
+
+  addScript(script: Script): void {
+    this.scripts.push({
+      ...script,
+      method: script.method.toUpperCase(),
+      path: normalisePath(script.path),
+    });
+  }
+
+  /** The next scripted answer for this request, taken off its script. */
+  take(method: string, url: string): ScriptedResponse | undefined {
+    const path = normalisePath(url);
+    const script = this.scripts.find(
+      (s) =>
+        s.method === method.toUpperCase() &&
+        (s.path.endsWith('*') ? path.startsWith(s.path.slice(0, -1)) : s.path === path),
+    );
+    if (!script) return undefined;
+    const next = script.responses.shift();
+    if (script.responses.length === 0) this.scripts = this.scripts.filter((s) => s !== script);
+    return next;
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(
+        () => {
+          this.timers.delete(timer);
+          resolve();
+        },
+        Math.min(ms, MAX_DELAY_MS),
+      );
+      this.timers.add(timer);
+    });
+  }
+
+  close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+/**
+ * Gives the scripted answer, if any. Resolves true when the request has been answered
+ * (or dropped) and the normal handling must stop.
+ */
+export async function answerFromScript(
+  control: Control,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const scripted = control.take(request.method, request.url);
+  if (!scripted) return false;
+  if (scripted.delayMs) await control.sleep(scripted.delayMs);
+  if (scripted.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  const answers =
+    scripted.status !== undefined || scripted.body !== undefined || scripted.rawBody !== undefined;
+  if (!answers) return false;
+  reply.code(scripted.status ?? 200).header('content-type', 'application/json; charset=utf-8');
+  await reply.send(
+    scripted.rawBody !== undefined ? scripted.rawBody : JSON.stringify(scripted.body ?? {}),
+  );
+  return true;
+}
+
+const scriptSchema = {
+  type: 'object',
+  required: ['method', 'path', 'responses'],
+  properties: {
+    method: { type: 'string', minLength: 1 },
+    path: { type: 'string', minLength: 1 },
+    responses: {
+      type: 'array',
+      minItems: 1,
+      items: {
+        type: 'object',
+        properties: {
+          status: { type: 'integer', minimum: 100, maximum: 599 },
+          body: {},
+          rawBody: { type: 'string' },
+          delayMs: { type: 'integer', minimum: 0 },
+          drop: { type: 'boolean' },
+        },
+      },
+    },
+  },
+} as const;
+
+const collection = { type: 'array', items: { type: 'object' } } as const;
+
+const dataSchema = {
+  type: 'object',
+  properties: {
+    drivers: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'phone', 'password'],
+        properties: {
+          id: { type: 'integer' },
+          phone: { type: 'string' },
+          password: { type: 'string' },
+          name: { type: 'string' },
+          image: { type: 'string' },
+        },
+      },
+    },
+    packages: collection,
+    shops: collection,
+    pickupRequests: collection,
+    reports: collection,
+    paymentMethods: collection,
+    siteDescription: collection,
+  },
+} as const;
+
+export function registerControlRoutes(
+  app: FastifyInstance,
+  control: Control,
+  state: ServerState,
+): void {
+  app.post('/__control/reset', async () => {
+    state.reset();
+    control.clear();
+    return { data: true };
+  });
+  app.post<{ Body: Partial<DataSet> }>(
+    '/__control/data',
+    { schema: { body: dataSchema } },
+    async (request) => {
+      state.load(request.body);
+      return { data: true };
+    },
+  );
+  app.get('/__control/requests', async () => control.log);
+  app.delete('/__control/requests', async () => {
+    control.log.length = 0;
+    return { data: true };
+  });
+  app.post<{ Body: Script }>(
+    '/__control/script',
+    { schema: { body: scriptSchema } },
+    async (request) => {
+      control.addScript(request.body);
+      return { data: true };
+    },
+  );
+}

@@ -1,0 +1,53 @@
+import { DEMO_PHONE, demoPassword } from './data';
+import { startDevServer } from './server';
+
+function flag(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+function usage(message: string): never {
+  console.error(
+    `${message}\nusage: tsx devserver/src/main.ts [--port N] [--test-control] [--web DIR] [--quiet]`,
+  );
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const portText = flag(args, '--port') ?? process.env.PORT ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) usage(`bad port: ${portText}`);
+  const testControl = args.includes('--test-control') || process.env.DEVSERVER_TEST_CONTROL === '1';
+  const webRoot = flag(args, '--web');
+  if (args.includes('--web') && !webRoot) usage('--web needs a folder');
+
+  const server = await startDevServer({
+    port,
+    testControl,
+    webRoot,
+    quiet: args.includes('--quiet'),
+  });
+  const shown = server.url.replace('127.0.0.1', 'localhost');
+  console.log(`Delivery development backend on ${shown}`);
+  if (webRoot) console.log(`  web app:  ${shown}/`);
+  if (testControl) console.log('  test control surface on (/__control/)');
+  console.log(
+    `  demo driver: phone ${DEMO_PHONE} (type 0${DEMO_PHONE.slice(3)}), password ${demoPassword()}`,
+  );
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const code = (error as { code?: string }).code;
+  console.error(code === 'EADDRINUSE' ? 'devserver: the port is already in use' : error);
+  process.exit(1);
+});

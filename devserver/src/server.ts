@@ -1,0 +1,509 @@
+import path from 'node:path';
+import { createReadStream, existsSync } from 'node:fs';
+
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import {
+  answerFromScript,
+  Control,
+  normalisePath,
+  registerControlRoutes,
+  type LoggedRequest,
+} from './control';
+import type { DataSet, Id } from './data';
+import { ApiError } from './errors';
+import {
+  decodeImageDataUrl,
+  drawDriverPhoto,
+  drawLogo,
+  drawPaymentQr,
+  IMAGE_TYPES,
+  packageQrDataUrl,
+} from './images';
+import { RECEIPT_FONT_PATH, RECEIPT_HEADERS, receiptPage, refusalPage } from './receipt';
+import { ServerState, type Driver, type IntakeInput } from './state';
+import { sendWebFile } from './web';
+
+export type DevServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  testControl?: boolean;
+  /** Folder of the exported web app, served at "/". */
+  webRoot?: string;
+  quiet?: boolean;
+  /** Collections to use in place of the demo ones. */
+  data?: Partial<DataSet>;
+};
+
+export type DevServer = { url: string; port: number; close(): Promise<void> };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    driver?: Driver;
+    invalidJson?: boolean;
+    logEntry?: LoggedRequest;
+  }
+}
+
+export const BODY_LIMIT = 2 * 1024 * 1024;
+const HOST = '127.0.0.1';
+const API_PREFIXES = ['/app/', '/report/', '/user_wallet/'];
+const CONTROL_PREFIX = '/__control/';
+const FONT_FILE = path.join(
+  __dirname,
+  '../../node_modules/@expo-google-fonts/siemreap/400Regular/Siemreap_400Regular.ttf',
+);
+const DEMO_PHOTO = 'demo-driver.png';
+
+const isApiPath = (p: string) => API_PREFIXES.some((prefix) => p.startsWith(prefix));
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      (hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname))
+    );
+  } catch {
+    return false;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match?.[1];
+}
+
+// Fastify's own messages for these are replaced by the codes the app can compare.
+function errorBody(error: FastifyError): { status: number; body: Record<string, unknown> } {
+  if (error instanceof ApiError) {
+    return { status: error.statusCode, body: { message: error.code, ...error.extra } };
+  }
+  if (error.validation) {
+    const first = error.validation[0];
+    const missing = first?.keyword === 'required' ? String(first.params.missingProperty ?? '') : '';
+    const field = missing || (first?.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+    const message = missing ? 'missing_field' : field ? 'invalid_field' : 'invalid_body';
+    return {
+      status: 400,
+      body: { message, ...(field ? { field } : {}), detail: error.message },
+    };
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 413) return { status, body: { message: 'body_too_large', limit: BODY_LIMIT } };
+  if (status === 415) return { status, body: { message: 'unsupported_media_type' } };
+  if (status >= 400 && status < 500) {
+    return { status, body: { message: String(error.code ?? 'bad_request').toLowerCase() } };
+  }
+  return { status: 500, body: { message: 'server_error' } };
+}
+
+const id = { type: ['string', 'number'], minLength: 1, maxLength: 64 } as const;
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const amount = { type: ['string', 'number'], maxLength: 32 } as const;
+
+const bodies = {
+  login: { required: ['phone', 'password'], properties: { phone: text(32), password: text(256) } },
+  receive: {
+    required: ['id', 'sellerID', 'moneyGotCustomerEN', 'moneyGotCustomerKH'],
+    properties: { id, sellerID: id, moneyGotCustomerEN: amount, moneyGotCustomerKH: amount },
+  },
+  return: {
+    required: ['id', 'note', 'sellerID'],
+    properties: { id, note: text(2000), sellerID: id },
+  },
+  delay: { required: ['id', 'date', 'sellerID'], properties: { id, date: text(32), sellerID: id } },
+  bookingDone: { required: ['id'], properties: { id } },
+  password: { required: ['password'], properties: { password: text(256) } },
+  notificationToken: {
+    required: ['token'],
+    properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+  },
+  profile: {
+    required: ['oldImageName', 'newImageData'],
+    properties: { oldImageName: text(200), newImageData: { type: 'string', minLength: 1 } },
+  },
+  intake: {
+    required: [
+      'storeName',
+      'senderPhone',
+      'receiverAddress',
+      'zone',
+      'receiverPhone',
+      'note',
+      'productType',
+      'productPriceKH',
+      'productPriceEN',
+      'productPriceStatus',
+      'driverFeeKH',
+      'driverFeeEN',
+      'driverFeeStatus',
+      'driverStatus',
+      'type',
+      'seller_id',
+    ],
+    properties: {
+      storeName: text(200),
+      senderPhone: text(32),
+      receiverAddress: text(500),
+      zone: text(200),
+      receiverPhone: text(32),
+      note: text(2000),
+      productType: text(200),
+      productPriceKH: text(32),
+      productPriceEN: text(32),
+      productPriceStatus: { type: 'boolean' },
+      driverFeeKH: text(32),
+      driverFeeEN: text(32),
+      driverFeeStatus: { type: 'boolean' },
+      driverStatus: text(64),
+      type: text(64),
+      seller_id: { type: ['string', 'number', 'boolean'], maxLength: 64, not: { const: true } },
+    },
+  },
+};
+
+function body(name: keyof typeof bodies) {
+  return { body: { type: 'object', ...bodies[name] } };
+}
+
+function pageNumber(value: string): number {
+  if (!/^[1-9]\d{0,5}$/.test(value)) throw new ApiError(400, 'invalid_page');
+  return Number(value);
+}
+
+function noSeller(value: string | undefined): boolean {
+  return value === undefined || ['', 'undefined', 'null', 'false'].includes(value);
+}
+
+function withdrawFee(
+  amountText: string,
+  type: string,
+): { amount: number; type: string; fee: number } {
+  const value = Number(amountText);
+  if (!/^\d+(\.\d+)?$/.test(amountText) || !(value > 0)) throw new ApiError(400, 'invalid_amount');
+  const currency = type.toUpperCase();
+  if (currency === 'USD') {
+    const fee = value <= 10 ? 0.25 : value <= 50 ? 0.5 : value <= 100 ? 1 : Math.round(value) / 100;
+    return { amount: value, type: currency, fee };
+  }
+  if (currency === 'KHR') {
+    const fee = value <= 40000 ? 1000 : value <= 200000 ? 2000 : Math.round(value / 100);
+    return { amount: value, type: currency, fee };
+  }
+  throw new ApiError(400, 'invalid_currency');
+}
+
+function registerApi(app: FastifyInstance, state: ServerState): void {
+  // Public: sign-in, the push token (sent before sign-in), and what the app loads as plain
+  // pictures or pages, which cannot carry the header.
+  app.post<{ Body: { phone: string; password: string } }>(
+    '/app/login/driver',
+    { schema: body('login') },
+    async (request) => state.login(request.body.phone, request.body.password),
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/app/update_notification_token',
+    { schema: body('notificationToken') },
+    async (request) => {
+      state.recordNotificationToken(request.body.token, state.driverFor(bearerToken(request)));
+      return { data: true };
+    },
+  );
+
+  const paymentImages = new Map<string, Buffer>();
+  app.get<{ Params: { file: string } }>('/app/payment/:file', async (request, reply) => {
+    const { file } = request.params;
+    const method = state.paymentMethods.find((m) => m.imageLogo === file || m.qrImage === file);
+    if (!method) throw new ApiError(404, 'image_not_found');
+    const key = JSON.stringify([file, method]);
+    let png = paymentImages.get(key);
+    if (!png) {
+      png = method.imageLogo === file ? drawLogo(method) : await drawPaymentQr(method);
+      paymentImages.set(key, png);
+    }
+    return reply.header('content-type', 'image/png').header('cache-control', 'no-cache').send(png);
+  });
+
+  let demoPhoto: Buffer | undefined;
+  app.get<{ Params: { name: string } }>('/app/images/driver/:name', async (request, reply) => {
+    const { name } = request.params;
+    const photo = state.photos.get(name);
+    if (photo) return reply.header('content-type', IMAGE_TYPES[photo.kind]).send(photo.bytes);
+    if (name === DEMO_PHOTO) {
+      demoPhoto ??= drawDriverPhoto();
+      return reply.header('content-type', 'image/png').send(demoPhoto);
+    }
+    throw new ApiError(404, 'image_not_found');
+  });
+
+  app.get(RECEIPT_FONT_PATH, async (_request, reply) => {
+    if (!existsSync(FONT_FILE)) throw new ApiError(404, 'not_found');
+    return reply
+      .header('content-type', 'font/ttf')
+      .header('cache-control', 'public, max-age=86400')
+      .send(createReadStream(FONT_FILE));
+  });
+
+  const receipt = async (
+    request: FastifyRequest<{ Params: { id: string; token?: string } }>,
+    reply: FastifyReply,
+  ) => {
+    reply.headers(RECEIPT_HEADERS);
+    if (!state.driverFor(request.params.token)) return reply.code(401).send(refusalPage(401));
+    const record = state.packageById(request.params.id);
+    if (!record) return reply.code(404).send(refusalPage(404));
+    const qr = await packageQrDataUrl(String(record.id));
+    return reply.send(receiptPage(record, state.sellerAddress(record.sellerID), qr));
+  };
+  app.get('/report/:id/receipt/-/-/-/-/:token', receipt);
+  app.get('/report/:id/receipt/-/-/-/-/', receipt);
+
+  app.register(async (api) => {
+    api.addHook('preValidation', async (request) => {
+      const driver = state.driverFor(bearerToken(request));
+      if (!driver) throw new ApiError(401, 'unauthorized');
+      request.driver = driver;
+    });
+    registerDriverApi(api, state);
+  });
+}
+
+function registerDriverApi(api: FastifyInstance, state: ServerState): void {
+  type Req<B = unknown, P = unknown> = FastifyRequest<{ Body: B; Params: P }>;
+  const driverOf = (request: FastifyRequest) => request.driver as Driver;
+
+  api.post('/app/user/logout', async (request) => {
+    state.logout(bearerToken(request) as string);
+    return { data: true };
+  });
+
+  api.post(
+    '/app/user/validate-password',
+    { schema: body('password') },
+    async (request: Req<{ password: string }>) => {
+      await state.checkPassword(driverOf(request), request.body.password);
+      return { data: true };
+    },
+  );
+
+  api.post(
+    '/app/user/change-password',
+    { schema: body('password') },
+    async (request: Req<{ password: string }>) => {
+      state.changePassword(driverOf(request), request.body.password);
+      return { data: true };
+    },
+  );
+
+  api.post(
+    '/app/user/profile',
+    { schema: body('profile') },
+    async (request: Req<{ oldImageName: string; newImageData: string }>) => {
+      const photo = decodeImageDataUrl(request.body.newImageData);
+      if (!photo) throw new ApiError(400, 'invalid_image');
+      return { data: state.setPhoto(driverOf(request), request.body.oldImageName, photo) };
+    },
+  );
+
+  const search = async (request: Req<unknown, { code?: string }>) => ({
+    data: state.search(request.params.code ?? ''),
+  });
+  api.get('/app/search/driver/:code', search);
+  api.get('/app/search/driver/', search);
+  api.get('/app/search/driver', search);
+
+  api.post(
+    '/app/enter-data/receive',
+    { schema: body('receive') },
+    async (
+      request: Req<{
+        id: Id;
+        sellerID: Id;
+        moneyGotCustomerEN: string | number;
+        moneyGotCustomerKH: string | number;
+      }>,
+    ) => {
+      const b = request.body;
+      state.confirmReceive(b.id, b.sellerID, b.moneyGotCustomerEN, b.moneyGotCustomerKH);
+      return { data: true };
+    },
+  );
+
+  api.post(
+    '/app/enter-data/return',
+    { schema: body('return') },
+    async (request: Req<{ id: Id; note: string; sellerID: Id }>) => {
+      state.confirmReturn(request.body.id, request.body.sellerID, request.body.note);
+      return { data: true };
+    },
+  );
+
+  api.post(
+    '/app/enter-data/delay',
+    { schema: body('delay') },
+    async (request: Req<{ id: Id; date: string; sellerID: Id }>) => {
+      state.confirmDelay(request.body.id, request.body.sellerID, request.body.date);
+      return { data: true };
+    },
+  );
+
+  api.get('/app/enter-data/delay/:page', async (request: Req<unknown, { page: string }>) => ({
+    data: state.delayedPage(pageNumber(request.params.page)),
+  }));
+
+  api.post(
+    '/app/enter-data/input',
+    { schema: body('intake') },
+    async (request: Req<IntakeInput>) => ({
+      data: state.enterData(driverOf(request), request.body),
+    }),
+  );
+
+  api.get('/app/enter-data/store', async () => ({ data: state.shops }));
+
+  api.get('/app/report-driver/list/:page', async (request: Req<unknown, { page: string }>) => ({
+    data: state.reportPage(pageNumber(request.params.page)),
+  }));
+
+  const invoice = async (request: Req<unknown, { date: string; sellerID?: string }>) => {
+    const { date, sellerID } = request.params;
+    return { data: state.invoice(date, noSeller(sellerID) ? null : (sellerID as string)) };
+  };
+  api.get('/app/report-driver/invoice/:date/:sellerID', invoice);
+  api.get('/app/report-driver/invoice/:date/', invoice);
+  api.get('/app/report-driver/invoice/:date', invoice);
+
+  api.get('/app/online-payment', async () => ({ data: state.paymentMethods }));
+
+  api.get('/app/send_requirebooking/driver/list', async () => ({ data: state.pickupRequests }));
+
+  api.post(
+    '/app/send_requirebooking/driver/done',
+    { schema: body('bookingDone') },
+    async (request: Req<{ id: Id }>) => {
+      state.bookingDone(request.body.id);
+      return { data: true };
+    },
+  );
+
+  api.get('/app/site-description', async () => ({ data: state.siteDescription }));
+
+  api.get(
+    '/user_wallet/withdraw/wing/price/:amount/:type',
+    async (request: Req<unknown, { amount: string; type: string }>) => ({
+      data: withdrawFee(request.params.amount, request.params.type),
+    }),
+  );
+}
+
+export async function buildApp(options: DevServerOptions = {}) {
+  const state = new ServerState(options.data);
+  const control = new Control();
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, raw, done) => {
+    const source = String(raw);
+    if (source.trim() === '') return done(null, undefined);
+    try {
+      done(
+        null,
+        JSON.parse(source, (key, value) => (key === '__proto__' ? undefined : value)),
+      );
+    } catch {
+      // answered in preValidation, once the request is logged and any script has had its turn
+      request.invalidJson = true;
+      done(null, source);
+    }
+  });
+
+  if (options.testControl) {
+    app.addHook('onRequest', async (request) => {
+      const p = normalisePath(request.url);
+      if (request.method === 'OPTIONS' || p.startsWith(CONTROL_PREFIX)) return;
+      if (webRoot && !isApiPath(p)) return;
+      const entry: LoggedRequest = {
+        method: request.method,
+        path: p,
+        headers: { ...request.headers },
+        body: undefined,
+      };
+      control.record(entry);
+      request.logEntry = entry;
+    });
+  }
+
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.logEntry) request.logEntry.body = request.body;
+    if (request.logEntry && (await answerFromScript(control, request, reply))) return reply;
+    if (request.invalidJson) throw new ApiError(400, 'invalid_json');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, body: answer } = errorBody(error);
+    if (status >= 500 && !options.quiet) console.error(`${request.method} ${request.url}:`, error);
+    return reply.code(status).type('application/json; charset=utf-8').send(answer);
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const p = normalisePath(request.url);
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (webRoot && page && !isApiPath(p) && !p.startsWith(CONTROL_PREFIX)) {
+      if (await sendWebFile(webRoot, p, reply)) return reply;
+    }
+    return reply.code(404).send({ message: 'not_found' });
+  });
+
+  if (options.testControl) registerControlRoutes(app, control, state);
+  registerApi(app, state);
+
+  return { app, state, control };
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const { app, control } = await buildApp(options);
+  if (options.webRoot && !existsSync(path.join(options.webRoot, 'index.html')) && !options.quiet) {
+    console.warn(`devserver: no index.html in ${options.webRoot}; serving the API only`);
+  }
+  await app.listen({ host: HOST, port: options.port ?? 8080 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    close: async () => {
+      control.close();
+      await app.close();
+    },
+  };
+}
