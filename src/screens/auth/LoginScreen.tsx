@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  logo: { width: '80%', maxWidth: 300, aspectRatio: 3, alignSelf: 'center', marginBottom: 40 },
+  logo: { width: 270, height: 90, maxWidth: '90%', alignSelf: 'center', marginBottom: 40 },
   card: { gap: 16 },
   input: {
     height: 52,

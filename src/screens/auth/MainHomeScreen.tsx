@@ -7,6 +7,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { useStoreChange } from '../../hooks/useStoreChange';
@@ -35,6 +36,7 @@ export function MainHomeScreen() {
   // the home stack keeps this screen mounted under the others: one request per signed-in visit,
   // also when a development build runs the mount effect twice
   const requested = useRef(false);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (requested.current) return;
@@ -45,7 +47,13 @@ export function MainHomeScreen() {
   useStoreChange(dataSiteInformation, (list) => console.log('site information', list));
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: styles.content.paddingTop + insets.top },
+      ]}
+    >
       <Image
         source={images.logo}
         style={styles.logo}
@@ -80,13 +88,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F6F8' },
   content: {
     paddingHorizontal: 16,
-    paddingTop: 32,
+    paddingTop: 24,
     paddingBottom: 24,
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
   },
-  logo: { width: '70%', maxWidth: 260, aspectRatio: 3, alignSelf: 'center', marginBottom: 24 },
+  logo: { width: 210, height: 70, maxWidth: '80%', alignSelf: 'center', marginBottom: 28 },
   grid: { gap: 14 },
   row: { flexDirection: 'row', gap: 14 },
   tile: {
