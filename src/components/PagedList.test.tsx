@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Platform, Text } from 'react-native';
+import { PagedList } from './PagedList';
+
+const metrics = (y: number) => ({
+  contentOffset: { x: 0, y },
+  layoutMeasurement: { width: 360, height: 600 },
+  contentSize: { width: 360, height: 2000 },
+});
+const rest = (y: number) => ({ offsetY: y, visibleHeight: 600, contentHeight: 2000 });
+
+function renderList(onScrollRest = jest.fn()) {
+  render(
+    <PagedList
+      data={['a', 'b']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      onScrollRest={onScrollRest}
+      refreshing={false}
+      onRefresh={() => {}}
+    />,
+  );
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const send = (name: string, y: number) => fireEvent(list(), name, { nativeEvent: metrics(y) });
+  return { onScrollRest, list, send };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PagedList on phones', () => {
+  it('reports a drag that ends without gliding', () => {
+    const { onScrollRest, send } = renderList();
+    send('scrollEndDrag', 1400);
+    expect(onScrollRest).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    expect(onScrollRest.mock.calls).toEqual([[rest(1400)]]);
+  });
+
+  it('reports a drag that glides on once, where the gliding ends', () => {
+    const { onScrollRest, send } = renderList();
+    send('scrollEndDrag', 900);
+    send('momentumScrollBegin', 900);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onScrollRest).not.toHaveBeenCalled();
+    send('momentumScrollEnd', 1400);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onScrollRest.mock.calls).toEqual([[rest(1400)]]);
+  });
+});
+
+describe('PagedList on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reports where the scroll stood once the scroll events have stopped', () => {
+    const { onScrollRest, send } = renderList();
+    for (const y of [100, 400, 800, 1300]) {
+      send('scroll', y);
+      act(() => jest.advanceTimersByTime(100));
+    }
+    expect(onScrollRest).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(150));
+    expect(onScrollRest.mock.calls).toEqual([[rest(1300)]]);
+  });
+});
+
+describe('PagedList too short to scroll', () => {
+  it('reports a rest at its end when its content fits the visible area', () => {
+    const { onScrollRest, list } = renderList();
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+    });
+    act(() => list().props.onContentSizeChange(360, 2000));
+    expect(onScrollRest).not.toHaveBeenCalled();
+    act(() => list().props.onContentSizeChange(360, 400));
+    expect(onScrollRest.mock.calls).toEqual([
+      [{ offsetY: 0, visibleHeight: 600, contentHeight: 400 }],
+    ]);
+  });
+});
