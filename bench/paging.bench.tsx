@@ -1,0 +1,94 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Provider } from 'react-redux';
+import type { PackageRecord } from '../src/api/records';
+import { TableDelayScreen } from '../src/screens/delivery/TableDelayScreen';
+import { createAppStore } from '../src/store';
+import { ACTION_TYPES } from '../src/store/actions';
+
+jest.mock('../src/platform/alert');
+
+// What taking in one more page of the postponed list costs once 19 pages are held, against
+// the first page: the time from the page reaching the store to the list being drawn again.
+
+const PAGE_SIZE = 10;
+const PAGES = 20;
+const RUNS = 12;
+
+function page(n: number): PackageRecord[] {
+  return Array.from({ length: PAGE_SIZE }, (_, i) => ({
+    id: (n - 1) * PAGE_SIZE + i + 1,
+    sellerID: 3,
+    sellerAddress: `ផ្លូវលេខ ${n}-${i}`,
+    delayDate: '2026-03-12T00:00:00',
+  }));
+}
+
+const Stack = createNativeStackNavigator();
+
+function mountList() {
+  const store = createAppStore({ runSaga: false });
+  let renderMs = 0;
+  const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
+    renderMs += actualDuration;
+  };
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="TABLEDELAY">
+            {() => (
+              <Profiler id="list" onRender={onRender}>
+                <TableDelayScreen />
+              </Profiler>
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  const arrive = (n: number) => {
+    renderMs = 0;
+    const start = process.hrtime.bigint();
+    act(() => {
+      store.dispatch({
+        type: ACTION_TYPES.LIST_DELAY_SUCCESS,
+        payload: { dataListDelay: page(n) },
+      });
+    });
+    return { wallMs: Number(process.hrtime.bigint() - start) / 1e6, renderMs };
+  };
+  return { view, arrive };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+it('measures appending page 20 of the postponed list against page 1', () => {
+  const first: { wallMs: number; renderMs: number }[] = [];
+  const twentieth: { wallMs: number; renderMs: number }[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const list = mountList();
+    first.push(list.arrive(1));
+    for (let n = 2; n < PAGES; n++) list.arrive(n);
+    twentieth.push(list.arrive(PAGES));
+    list.view.unmount();
+  }
+  const line = (name: string, samples: { wallMs: number; renderMs: number }[]) =>
+    `  ${name}: ${median(samples.map((s) => s.wallMs)).toFixed(2)} ms until drawn, ` +
+    `${median(samples.map((s) => s.renderMs)).toFixed(2)} ms rendering (median of ${RUNS})`;
+  const ratio =
+    median(twentieth.map((s) => s.wallMs)) / Math.max(median(first.map((s) => s.wallMs)), 0.001);
+  console.log(
+    [
+      `postponed list, ${PAGE_SIZE} records a page`,
+      line('page 1 (list empty)', first),
+      line(`page ${PAGES} (${(PAGES - 1) * PAGE_SIZE} records held)`, twentieth),
+      `  page ${PAGES} / page 1: ${ratio.toFixed(2)}x`,
+    ].join('\n'),
+  );
+});
