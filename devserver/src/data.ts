@@ -130,7 +130,8 @@ function localDateTime(day: number, hour: number, minute: number): string {
 function demoPackage(i: number): PackageRecord {
   const dayIndex = (i * 5) % DAYS;
   const day = 1 + dayIndex;
-  const shop = SHOPS[(i + dayIndex) % SHOPS.length];
+  // two shops a day, so two weeks give 28 daily reports
+  const shop = SHOPS[(dayIndex + (Math.floor(i / DAYS) % 2)) % SHOPS.length];
   const receiver = RECEIVERS[i % RECEIVERS.length];
   const status = i < FIRST_STATUSES.length ? FIRST_STATUSES[i] : 4;
   const productEN = i === 0 ? 5 : [12.5, 8, 25, 3.75, 40, 15, 6.5, 99, 18][i % 9];
