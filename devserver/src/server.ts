@@ -456,7 +456,7 @@ export async function buildApp(options: DevServerOptions = {}) {
         method: request.method,
         path: p,
         headers: { ...request.headers },
-        body: undefined,
+        body: null,
       };
       control.record(entry);
       request.logEntry = entry;
@@ -464,7 +464,7 @@ export async function buildApp(options: DevServerOptions = {}) {
   }
 
   app.addHook('preValidation', async (request, reply) => {
-    if (request.logEntry) request.logEntry.body = request.body;
+    if (request.logEntry) request.logEntry.body = request.body ?? null;
     if (request.logEntry && (await answerFromScript(control, request, reply))) return reply;
     if (request.invalidJson) throw new ApiError(400, 'invalid_json');
   });
