@@ -49,3 +49,10 @@ jest.mock('expo-secure-store', () => {
     __reset: () => items.clear(),
   };
 });
+
+// Jest has no XMLHttpRequest and Expo's fetch is a native stub here, so axios goes through its
+// Node http adapter: tests that start a server on 127.0.0.1 talk real HTTP to it.
+{
+  const axios = require('axios').default;
+  axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+}

@@ -1,0 +1,405 @@
+import { waitFor } from '@testing-library/react-native';
+import { NavigationService } from '../navigation/NavigationService';
+import * as actions from '../store/actions';
+import { makeLogin, makePackage, makeShop } from '../test/builders';
+import { refusingUrl, startLocalServer, type Answer, type LocalServer } from '../test/localServer';
+import { recordingStore } from '../test/recordingStore';
+import { apiClient, setCommonHeaders } from './client';
+
+let server: LocalServer;
+const defaultHeaders = { ...apiClient.defaults.headers.common } as Record<string, string>;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.respond(() => ({ body: { data: null } }));
+  apiClient.defaults.baseURL = server.url;
+  setCommonHeaders(defaultHeaders);
+  jest.spyOn(NavigationService, 'reset').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const list = [makePackage({ id: '0042' })];
+
+describe('each request reaches the server as its family says and lands in the store', () => {
+  it.each([
+    [
+      'userLogout',
+      actions.userLogout(),
+      'POST',
+      '/app/user/logout',
+      undefined,
+      { data: 'bye' },
+      'userLogout',
+      'bye',
+    ],
+    [
+      'enterData',
+      actions.enterData({ storeName: 'S' } as never),
+      'POST',
+      '/app/enter-data/input',
+      { storeName: 'S' },
+      { data: 77 },
+      'dataEnterData',
+      77,
+    ],
+    [
+      'searchPackage keeps leading zeros',
+      actions.searchPackage('000123'),
+      'GET',
+      '/app/search/driver/000123',
+      undefined,
+      { data: list },
+      'searchPackageData',
+      list,
+    ],
+    [
+      'confirmReceive',
+      actions.confirmReceive({
+        id: 1,
+        sellerID: 2,
+        moneyGotCustomerEN: '5',
+        moneyGotCustomerKH: 0,
+      }),
+      'POST',
+      '/app/enter-data/receive',
+      { id: 1, sellerID: 2, moneyGotCustomerEN: '5', moneyGotCustomerKH: 0 },
+      { anything: 1 },
+      'dataConfirmReceive',
+      true,
+    ],
+    [
+      'confirmReturn',
+      actions.confirmReturn({ id: 1, note: 'gone', sellerID: 2 }),
+      'POST',
+      '/app/enter-data/return',
+      { id: 1, note: 'gone', sellerID: 2 },
+      {},
+      'dataConfirmReturn',
+      true,
+    ],
+    [
+      'confirmDelay',
+      actions.confirmDelay({ id: 1, date: '2026-3-9', sellerID: 2 }),
+      'POST',
+      '/app/enter-data/delay',
+      { id: 1, date: '2026-3-9', sellerID: 2 },
+      {},
+      'dataConfirmDelay',
+      true,
+    ],
+    [
+      'listReport',
+      actions.listReport(2),
+      'GET',
+      '/app/report-driver/list/2',
+      undefined,
+      { data: [] },
+      'dataListReport',
+      [],
+    ],
+    [
+      'reportDrive',
+      actions.reportDrive({ date: '2021-04-03', sellerID: 15 }),
+      'GET',
+      '/app/report-driver/invoice/2021-04-03/15',
+      undefined,
+      { data: list },
+      'dataReportDrive',
+      list,
+    ],
+    [
+      'onlinePayment ignores its argument',
+      actions.onlinePayment('ignored'),
+      'GET',
+      '/app/online-payment',
+      undefined,
+      { data: [] },
+      'dataOnlinePayment',
+      [],
+    ],
+    [
+      'sendRequireBooking',
+      actions.sendRequireBooking(),
+      'GET',
+      '/app/send_requirebooking/driver/list',
+      undefined,
+      { data: [] },
+      'dataSendRequireBooking',
+      [],
+    ],
+    [
+      'requestBookingDone',
+      actions.requestBookingDone({ id: 9 }),
+      'POST',
+      '/app/send_requirebooking/driver/done',
+      { id: 9 },
+      {},
+      'dataRequestBookingDone',
+      true,
+    ],
+    [
+      'listDelay',
+      actions.listDelay(1),
+      'GET',
+      '/app/enter-data/delay/1',
+      undefined,
+      { data: list },
+      'dataListDelay',
+      list,
+    ],
+    [
+      'validatePassword',
+      actions.validatePassword({ password: 'old' }),
+      'POST',
+      '/app/user/validate-password',
+      { password: 'old' },
+      {},
+      'dataValidatePassword',
+      true,
+    ],
+    [
+      'changePassword',
+      actions.changePassword({ password: 'new' }),
+      'POST',
+      '/app/user/change-password',
+      { password: 'new' },
+      {},
+      'dataChangePassword',
+      true,
+    ],
+    [
+      'siteInformation',
+      actions.siteInformation(),
+      'GET',
+      '/app/site-description',
+      undefined,
+      { data: [{ dollarRate: 4100 }] },
+      'dataSiteInformation',
+      [{ dollarRate: 4100 }],
+    ],
+    [
+      'userUpdateNotificationToken',
+      actions.userUpdateNotificationToken({ token: 'push' }),
+      'POST',
+      '/app/update_notification_token',
+      { token: 'push' },
+      {},
+      'dataUserUpdateNotificationToken',
+      true,
+    ],
+    [
+      'getStore',
+      actions.getStore(),
+      'GET',
+      '/app/enter-data/store',
+      undefined,
+      { data: [makeShop({ id: 3 })] },
+      'dataGetStore',
+      [makeShop({ id: 3 })],
+    ],
+    [
+      'updateProfile',
+      actions.updateProfile({ oldImageName: 'a.png', newImageData: 'data:image/png;base64,AA' }),
+      'POST',
+      '/app/user/profile',
+      { oldImageName: 'a.png', newImageData: 'data:image/png;base64,AA' },
+      { data: 'b.png' },
+      'dataUpdateProfile',
+      'b.png',
+    ],
+  ])('%s', async (_name, action, method, url, body, answer, member, value) => {
+    server.respond(() => ({ body: answer }));
+    const { store, action: logged } = recordingStore();
+    store.dispatch(action);
+    await logged(`${action.type}_SUCCESS`);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method, url });
+    expect(server.requests[0].json).toEqual(body);
+    if (method === 'POST' && body !== undefined) {
+      expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    }
+    expect(store.getState().user).toMatchObject({ [member]: value, pending: false });
+  });
+
+  it('getRateWorker answers into the home slice, and its error is the body itself', async () => {
+    const { store, action } = recordingStore();
+    server.respond(() => ({ body: { data: { fee: 1 } } }));
+    store.dispatch(actions.getRateWorker({ amount: 10, type: 'usd' }));
+    await action('GET_RATE_SUCCESS');
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/user_wallet/withdraw/wing/price/10/usd',
+    });
+    expect(store.getState().home).toMatchObject({ get_rate: { fee: 1 }, pending: false });
+
+    server.respond(() => ({ status: 400, body: { message: 'no_fee' } }));
+    store.dispatch(actions.getRateWorker({ amount: 10, type: 'usd' }));
+    await action('GET_RATE_ERROR');
+    expect(store.getState().home).toMatchObject({
+      errorGetWithdrawFee: { message: 'no_fee' },
+      error: true,
+    });
+  });
+
+  it('a path that begins with slashes reaches the same URL as one that does not', async () => {
+    const { store, action } = recordingStore();
+    store.dispatch(actions.requestBookingDone({ id: 1 }));
+    await action('REQUEST_BOOKINGDONE_SUCCESS');
+    await apiClient.post('app/send_requirebooking/driver/done', { id: 1 });
+    await apiClient.post('//app/send_requirebooking/driver/done', { id: 1 });
+    expect(server.requests.map((r) => r.url)).toEqual(
+      Array(3).fill('/app/send_requirebooking/driver/done'),
+    );
+  });
+
+  it('a code holding path characters stays one path segment', async () => {
+    const { store, action } = recordingStore();
+    store.dispatch(actions.searchPackage('12/../../user/logout?x#y'));
+    await action('SEARCH_PACKAGE_SUCCESS');
+    expect(server.requests[0].url).toBe('/app/search/driver/12%2F..%2F..%2Fuser%2Flogout%3Fx%23y');
+  });
+});
+
+describe('failed answers', () => {
+  it('a 404 leaves a plain copy of the response with its status, body and headers', async () => {
+    server.respond(() => ({ status: 404, body: { message: 'not_found' } }));
+    setCommonHeaders({ Authorization: 'Bearer secret-token' });
+    const { store, action } = recordingStore();
+    store.dispatch(actions.getStore());
+    await action('GET_STORE_ERROR');
+    const copy = store.getState().user.dataGetStoreError;
+    expect(copy).toMatchObject({ status: 404, data: { message: 'not_found' } });
+    expect(copy && copy.headers?.['content-type']).toBe('application/json');
+    expect(Object.keys(copy || {}).sort()).toEqual(['data', 'headers', 'status']);
+    expect(JSON.stringify(store.getState())).not.toContain('secret-token');
+  });
+
+  it('an error keeps the earlier failure of another request and error stays true after a success', async () => {
+    const { store, action, log } = recordingStore();
+    server.respond(() => ({ status: 401, body: { message: 'unauthorized' } }));
+    store.dispatch(actions.searchPackage('1'));
+    await action('SEARCH_PACKAGE_ERROR');
+    const failure = store.getState().user.searchPackageError;
+    server.respond(() => ({ body: { data: list } }));
+    store.dispatch(actions.searchPackage('2'));
+    await waitForCount(log, 'SEARCH_PACKAGE_SUCCESS', 1);
+    expect(store.getState().user).toMatchObject({ searchPackageData: list, error: true });
+    expect(store.getState().user.searchPackageError).toBe(failure);
+  });
+
+  const faults: [string, Answer | 'refused', (limitMs: number) => void][] = [
+    ['connection refused', 'refused', () => undefined],
+    ['connection reset', { fault: 'reset' }, () => undefined],
+    ['closed in the middle of the body', { fault: 'midBody' }, () => undefined],
+    [
+      'no answer within the time limit',
+      { fault: 'silent' },
+      (ms) => (apiClient.defaults.timeout = ms),
+    ],
+    ['500 with an empty body', { status: 500, raw: '' }, () => undefined],
+    [
+      '502 with an HTML body',
+      { status: 502, raw: '<html><body>Bad gateway</body></html>' },
+      () => undefined,
+    ],
+    [
+      '200 with a body that is not JSON',
+      { status: 200, raw: '<html>maintenance</html>' },
+      () => undefined,
+    ],
+  ];
+
+  it.each(faults)('%s ends in the error outcome', async (_name, answer, prepare) => {
+    const timeout = apiClient.defaults.timeout;
+    prepare(300);
+    if (answer === 'refused') apiClient.defaults.baseURL = await refusingUrl();
+    else server.respond(() => answer);
+    const { store, action, log } = recordingStore();
+    store.dispatch(actions.userLogin({ phone: '85512345678', password: 'pw-secret' }));
+    try {
+      const outcome = await action('USER_LOGIN_ERROR');
+      expect(log.map((a) => a.type)).not.toContain('USER_LOGIN_SUCCESS');
+      const copy = (outcome.payload as { userLoginError: Record<string, unknown> }).userLoginError;
+      expect(copy).toEqual(expect.any(Object));
+      expect(store.getState().user.pending).toBe(false);
+      expect(store.getState().user.error).toBe(true);
+      expect(JSON.stringify(store.getState())).not.toMatch(/pw-secret|Bearer/);
+      if (answer === 'refused' || 'fault' in answer) expect(copy).not.toHaveProperty('data');
+      else expect(copy).toMatchObject({ status: answer.status, data: answer.raw });
+      expect(NavigationService.reset).not.toHaveBeenCalled();
+    } finally {
+      apiClient.defaults.timeout = timeout;
+    }
+  });
+
+  it('the workers keep running after a failure without a response', async () => {
+    const { store, action } = recordingStore();
+    server.respond(() => ({ fault: 'reset' }));
+    store.dispatch(actions.siteInformation());
+    await action('SITE_INFORMATION_ERROR');
+    server.respond(() => ({ body: { data: [] } }));
+    store.dispatch(actions.siteInformation());
+    await action('SITE_INFORMATION_SUCCESS');
+  });
+
+  it('a list answered with 200 and a body that is not JSON is a failure, a confirmation is not', async () => {
+    server.respond(() => ({ raw: 'OK' }));
+    const { store, action } = recordingStore();
+    store.dispatch(actions.listDelay(1));
+    store.dispatch(
+      actions.confirmReceive({ id: 1, sellerID: 1, moneyGotCustomerEN: 0, moneyGotCustomerKH: 0 }),
+    );
+    await action('LIST_DELAY_ERROR');
+    await action('CONFIRM_RECEIVE_SUCCESS');
+    expect(store.getState().user.dataConfirmReceive).toBe(true);
+  });
+});
+
+describe('take-latest', () => {
+  it('of two logins in a row only the second outcome reaches the store', async () => {
+    server.respond((request) => {
+      const password = (request.json as { password?: string } | undefined)?.password;
+      return password === 'first'
+        ? { body: makeLogin({ token: 'first-token' }), delayMs: 150 }
+        : { body: makeLogin({ token: 'second-token' }), delayMs: 10 };
+    });
+    const { store, log } = recordingStore();
+    store.dispatch(actions.userLogin({ phone: '85512345678', password: 'first' }));
+    await waitForRequests(1);
+    store.dispatch(actions.userLogin({ phone: '85512345678', password: 'second' }));
+    await waitForCount(log, 'USER_LOGIN_SUCCESS', 1);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(log.filter((a) => a.type === 'USER_LOGIN_SUCCESS')).toHaveLength(1);
+    expect(store.getState().user.userLogin).toMatchObject({ token: 'second-token' });
+    await apiClient.get('app/site-description');
+    expect(server.requests[2].headers.authorization).toBe('Bearer second-token');
+  });
+
+  it('requests of different types run side by side; the first outcome clears the shared pending', async () => {
+    server.respond((request) =>
+      request.url.startsWith('/app/report-driver')
+        ? { body: { data: [] }, delayMs: 300 }
+        : { body: { data: [] } },
+    );
+    const { store, action } = recordingStore();
+    store.dispatch(actions.listReport(1));
+    store.dispatch(actions.getStore());
+    await action('GET_STORE_SUCCESS');
+    expect(store.getState().user.pending).toBe(false);
+    await action('LIST_REPORT_SUCCESS');
+  });
+});
+
+async function waitForRequests(count: number) {
+  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(count));
+}
+
+async function waitForCount(log: { type: string }[], type: string, count: number) {
+  await waitFor(() => expect(log.filter((a) => a.type === type).length).toBe(count), {
+    timeout: 3000,
+  });
+}
