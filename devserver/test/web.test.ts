@@ -1,0 +1,118 @@
+import http from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startDevServer, type DevServer } from '../src/server';
+import { resolveInside } from '../src/web';
+
+let root: string;
+let server: DevServer;
+
+beforeAll(async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+  root = path.join(dir, 'web');
+  mkdirSync(path.join(root, '_expo/static/js'), { recursive: true });
+  writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  writeFileSync(path.join(root, '_expo/static/js/entry.js'), 'console.log(1)');
+  writeFileSync(path.join(root, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(path.join(dir, 'secret.txt'), 'outside the web folder');
+  server = await startDevServer({ port: 0, webRoot: root, quiet: true });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(path.dirname(root), { recursive: true, force: true });
+});
+
+const get = (p: string, init?: RequestInit) => fetch(`${server.url}${p}`, init);
+
+/** Sends the path exactly as written: fetch would resolve the dot segments first. */
+function rawGet(p: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: server.port, path: p }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(text));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the exported web app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+    ['/_expo/static/js/entry.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/delivery/search', 'text/html; charset=utf-8', '<!DOCTYPE html><title>app</title>'],
+  ])('serves %s', async (p, type, text) => {
+    const answer = await get(p);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(await answer.text()).toBe(text);
+  });
+
+  it('serves .wasm as application/wasm', async () => {
+    const answer = await get('/zxing_reader.wasm');
+    expect(answer.headers.get('content-type')).toBe('application/wasm');
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(Buffer.from([0, 0x61, 0x73, 0x6d]));
+  });
+
+  it.each(['/app/unknown', '/report/unknown', '/__control/reset', '/_expo/static/js/missing.js'])(
+    'does not answer %s with the app page',
+    async (p) => {
+      const answer = await get(p);
+      expect(answer.status).toBe(404);
+      expect(await answer.text()).not.toContain('<title>app</title>');
+    },
+  );
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt'])(
+    'keeps %s inside the folder',
+    async (p) => {
+      expect(await rawGet(p)).not.toContain('outside the web folder');
+    },
+  );
+
+  it('still answers the API beside the app', async () => {
+    const answer = await get('/app/site-description');
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe('resolveInside', () => {
+  it.each([
+    ['/a/b.js', 'a/b.js'],
+    ['/a/../b.js', 'b.js'],
+    ['/%40expo/x.png', '@expo/x.png'],
+  ])('maps %s into the folder', (url, relative) => {
+    expect(resolveInside('/srv/web', url)).toBe(path.join('/srv/web', relative));
+  });
+
+  it.each(['/../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/a%00.js', '/%E0%A4%A'])(
+    'refuses or contains %s',
+    (url) => {
+      const file = resolveInside('/srv/web', url);
+      expect(file === null || file.startsWith('/srv/web/')).toBe(true);
+    },
+  );
+});
+
+describe('cross-origin calls', () => {
+  it.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['https://evil.example', null],
+    ['http://localhost.evil.example', null],
+  ])('from %s are allowed: %s', async (origin, allowed) => {
+    const answer = await get('/app/login/driver', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,authorization',
+      },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
