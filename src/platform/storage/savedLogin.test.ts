@@ -1,0 +1,91 @@
+import { makeLogin } from '../../test/builders';
+
+type Modules = {
+  storage: typeof import('./index');
+  secure: typeof import('expo-secure-store');
+  plain: typeof import('@react-native-async-storage/async-storage').default;
+};
+
+function plainStorage(): Modules['plain'] {
+  const loaded = require('@react-native-async-storage/async-storage');
+  return loaded.default ?? loaded;
+}
+
+// a fresh module registry per test: the move from plain storage runs once per start
+function freshStart(): Modules {
+  jest.resetModules();
+  return {
+    storage: require('./index'),
+    secure: require('expo-secure-store'),
+    plain: plainStorage(),
+  };
+}
+
+describe('saved login on phones', () => {
+  it('keeps the body as it came, all members included, in the secure store only', async () => {
+    const { storage, secure, plain } = freshStart();
+    const body = makeLogin({ token: 't', data: { name: 'Dara', image: 'x.png' }, extra: 1 });
+    await storage.writeSavedLogin(body);
+    expect(await storage.readSavedLogin()).toEqual(body);
+    expect(await storage.readSavedLoginText()).toBe(JSON.stringify(body));
+    expect(await secure.getItemAsync('DataLogin')).toBe(JSON.stringify(body));
+    expect(await plain.getItem('@DataLogin')).toBeNull();
+    await storage.removeSavedLogin();
+    expect(await storage.readSavedLogin()).toBeNull();
+  });
+
+  it('moves a login left in plain storage by an earlier version, once, and removes it there', async () => {
+    const { storage, secure, plain } = freshStart();
+    const old = JSON.stringify(makeLogin({ token: 'old-token' }));
+    await plain.setItem('@DataLogin', old);
+    expect(await storage.readSavedLoginText()).toBe(old);
+    expect(await plain.getItem('@DataLogin')).toBeNull();
+    expect(await secure.getItemAsync('DataLogin')).toBe(old);
+
+    await storage.removeSavedLogin();
+    expect(await storage.readSavedLogin()).toBeNull();
+  });
+
+  it('a newer secure entry wins over a stale plain one, which is still removed', async () => {
+    const { storage, secure, plain } = freshStart();
+    await secure.setItemAsync('DataLogin', JSON.stringify(makeLogin({ token: 'new' })));
+    await plain.setItem('@DataLogin', JSON.stringify(makeLogin({ token: 'stale' })));
+    expect(await storage.readSavedLogin()).toMatchObject({ token: 'new' });
+    expect(await plain.getItem('@DataLogin')).toBeNull();
+  });
+
+  it('a move that fails is tried again at the next access', async () => {
+    const { storage, secure, plain } = freshStart();
+    await plain.setItem('@DataLogin', JSON.stringify(makeLogin({ token: 'old' })));
+    jest.spyOn(secure, 'setItemAsync').mockRejectedValueOnce(new Error('locked'));
+    await expect(storage.readSavedLogin()).rejects.toThrow('locked');
+    expect(await storage.readSavedLogin()).toMatchObject({ token: 'old' });
+    expect(await plain.getItem('@DataLogin')).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{"token":'],
+    ['an empty token', JSON.stringify({ token: '' })],
+    ['no token', JSON.stringify({ data: {} })],
+    ['a list', JSON.stringify(['token'])],
+    ['a number', '7'],
+  ])('an entry that is %s counts as no saved login', async (_name, text) => {
+    const { storage, secure } = freshStart();
+    await secure.setItemAsync('DataLogin', text);
+    expect(await storage.readSavedLogin()).toBeNull();
+    expect(await storage.readSavedLoginText()).toBe(text);
+  });
+});
+
+describe('saved login on the web', () => {
+  it('lives under @DataLogin of the page storage', async () => {
+    jest.resetModules();
+    const { rawStore } = require('./rawStore.ts') as typeof import('./rawStore');
+    const plain = plainStorage();
+    await rawStore.write('{"token":"w"}');
+    expect(await plain.getItem('@DataLogin')).toBe('{"token":"w"}');
+    expect(await rawStore.read()).toBe('{"token":"w"}');
+    await rawStore.remove();
+    expect(await plain.getItem('@DataLogin')).toBeNull();
+  });
+});
