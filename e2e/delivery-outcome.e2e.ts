@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+import {
+  clearRequests,
+  openPhone,
+  requests,
+  screenshot,
+  useJourneys,
+  type LoggedRequest,
+} from './harness';
+
+const PACKAGE = '1001';
+const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
+const STATUS_BUTTON = 'ស្ថានភាពដឹកជញ្ជូន';
+const DELIVERED = 'ដឹកជញ្ជូនជោគជ័យ';
+const FAILED = 'ដឹកជញ្ជូនបរាជ័យ';
+const POSTPONE = 'ពន្យាពេលដឹកជញ្ជូន';
+
+// not a React hook: it registers the browser and data set-up of every journey
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const journey = useJourneys();
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('លេខទូរស័ព្ទ').fill('012345678');
+  await page
+    .getByPlaceholder('លេខសំងាត់')
+    .fill(process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026');
+  await page.getByRole('button', { name: 'ចូលគណនី' }).click();
+}
+
+/** Home, search, details, status chooser, as the driver goes, then the chosen outcome. */
+async function openOutcome(page: Page, outcome: string): Promise<void> {
+  await signIn(page);
+  await page.getByText('ស្វែងរកអតិថិជន').click();
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(PACKAGE);
+  await page.getByRole('button', { name: 'search' }).click();
+  await page.getByRole('button', { name: STATUS_BUTTON }).click();
+  await page.getByRole('button', { name: outcome }).click();
+}
+
+async function sent(method: string, path: string): Promise<LoggedRequest> {
+  for (let tries = 0; tries < 50; tries++) {
+    const found = (await requests()).find((r) => r.method === method && r.path === path);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${method} ${path} was not sent`);
+}
+
+/** The alert's one text, then the driver dismisses it. */
+async function dismissAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(text).waitFor();
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function expectSearchScreenAgain(page: Page): Promise<void> {
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
+  expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).isVisible()).toBe(true);
+}
+
+describe('recording the outcome of a delivery', () => {
+  it('confirms a delivery of 12.5 dollars and goes back to the search screen', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await openOutcome(page, DELIVERED);
+    await page.getByText('$5', { exact: true }).last().waitFor();
+    await page.getByText('4000៛', { exact: true }).last().waitFor();
+    await screenshot(page, 'outcome-pay');
+    await clearRequests();
+
+    await page.getByLabel('បង់ប្រាក់').fill('12.5');
+    await page.getByRole('button', { name: DELIVERED }).click();
+
+    const request = await sent('POST', '/app/enter-data/receive');
+    expect(request.body).toEqual({
+      id: PACKAGE,
+      moneyGotCustomerEN: '12.5',
+      moneyGotCustomerKH: 0,
+      sellerID: 11,
+    });
+    await page.getByRole('alertdialog').getByText('បញ្ជាក់ដោយជោគជ័យ!').waitFor();
+    await screenshot(page, 'outcome-pay-confirmed');
+    await dismissAlert(page, 'បញ្ជាក់ដោយជោគជ័យ!');
+    await expectSearchScreenAgain(page);
+    await context.close();
+  });
+
+  it('asks first when no amount was typed, and cancelling sends nothing', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await openOutcome(page, DELIVERED);
+    await page.getByLabel('បង់ប្រាក់').waitFor();
+    await clearRequests();
+
+    await page.getByRole('button', { name: 'RIEL' }).click();
+    await page.getByRole('button', { name: DELIVERED }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('បញ្ចាក់').waitFor();
+    await screenshot(page, 'outcome-pay-ask');
+    await dialog.getByRole('button', { name: 'បោះបង់' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: DELIVERED }).click();
+    await dialog.getByRole('button', { name: 'គិតលុយរួច' }).click();
+    const request = await sent('POST', '/app/enter-data/receive');
+    expect(request.body).toMatchObject({ moneyGotCustomerEN: 0, moneyGotCustomerKH: '' });
+    expect((await requests()).filter((r) => r.path === '/app/enter-data/receive')).toHaveLength(1);
+    await dismissAlert(page, 'បញ្ជាក់ដោយជោគជ័យ!');
+    await expectSearchScreenAgain(page);
+    await context.close();
+  });
+
+  it('returns a parcel with the reason typed', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await openOutcome(page, FAILED);
+    await clearRequests();
+
+    await page.getByPlaceholder('សូមរាយការពីមូលហេតុ').fill('អតិថិជនមិនទទួល');
+    await screenshot(page, 'outcome-return');
+    await page.getByRole('button', { name: FAILED }).click();
+
+    const request = await sent('POST', '/app/enter-data/return');
+    expect(request.body).toEqual({ id: PACKAGE, note: 'អតិថិជនមិនទទួល', sellerID: 11 });
+    await dismissAlert(page, 'ការត្រលប់ឥវ៉ាន់បានជោគជ័យ!');
+    await expectSearchScreenAgain(page);
+    await context.close();
+  });
+
+  it('postpones a parcel to the typed day of this year', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await openOutcome(page, POSTPONE);
+    await clearRequests();
+
+    const [day, month, year] = await page.getByPlaceholder('........').all();
+    expect(await year.inputValue()).toBe(String(new Date().getFullYear()));
+    await day.fill('7');
+    await month.fill('12');
+    await screenshot(page, 'outcome-delay');
+    await page.getByRole('button', { name: 'ពន្យាពេលទទួល' }).click();
+
+    const request = await sent('POST', '/app/enter-data/delay');
+    expect(request.body).toEqual({
+      id: PACKAGE,
+      date: `${new Date().getFullYear()}-12-7`,
+      sellerID: 11,
+    });
+    await dismissAlert(page, 'ពន្យាពេលជោគជ័យ!');
+    await expectSearchScreenAgain(page);
+    await context.close();
+  });
+});
+
+describe('the postponed list', () => {
+  it('pages through the postponed parcels to "No More Results"', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await signIn(page);
+    await page.getByText('អីវ៉ាន់ពន្យាពេលទទួល').click();
+    const entries = page.getByRole('button', { name: / - \d+(st|nd|rd|th) March 2026$/ });
+    await entries.first().waitFor();
+    await screenshot(page, 'outcome-postponed-list');
+
+    const end = page.getByText('No More Results');
+    for (let scrolls = 0; scrolls < 12 && !(await end.isVisible()); scrolls++) {
+      await page.mouse.move(195, 420);
+      await page.mouse.wheel(0, 2500);
+      // the web has no end-of-scroll event: the list waits for the scroll to go quiet
+      await page.waitForTimeout(600);
+    }
+    await end.waitFor();
+    await screenshot(page, 'outcome-postponed-end');
+
+    const pages = (await requests())
+      .filter((r) => r.method === 'GET' && r.path.startsWith('/app/enter-data/delay/'))
+      .map((r) => r.path.split('/').pop());
+    // 25 postponed parcels: three pages with records, then the empty one; a page may be
+    // asked twice when the scroll rests again before it arrives
+    expect([...new Set(pages)]).toEqual(['1', '2', '3', '4']);
+    expect(await entries.count()).toBeGreaterThan(0);
+
+    await entries.last().click();
+    await page.getByText(/ត្រូវដឹក/).waitFor();
+    await context.close();
+  });
+});
