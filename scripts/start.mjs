@@ -1,0 +1,37 @@
+// npm start: exports the web app (skipped when nothing changed) and runs the development
+// backend, which serves it at "/". Extra arguments go to the backend (e.g. -- --test-control).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.PORT || '8080';
+const url = `http://localhost:${port}`;
+const webDir = 'dist/web';
+const buildScript = path.join(root, 'scripts/build-web.mjs');
+
+if (existsSync(buildScript)) {
+  const build = spawnSync(
+    process.execPath,
+    [buildScript, '--api-url', url, '--report-url', url, '--out', webDir],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (build.status !== 0) {
+    console.error('npm start: the web build failed; see above');
+    process.exit(build.status ?? 1);
+  }
+} else {
+  console.log('npm start: scripts/build-web.mjs is missing, so the web app is not built');
+}
+
+const serverArgs = ['--import', 'tsx', 'devserver/src/main.ts', '--port', port];
+if (existsSync(path.join(root, webDir, 'index.html'))) serverArgs.push('--web', webDir);
+else console.log(`npm start: no web build in ${webDir}; serving the backend only`);
+serverArgs.push(...process.argv.slice(2));
+
+const server = spawn(process.execPath, serverArgs, { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
