@@ -1,0 +1,69 @@
+import {
+  initialPagedState,
+  receivePage,
+  shouldAskNextPage,
+  startRefresh,
+  type PagedListState,
+} from '../usePagedList';
+
+const held = (
+  count: number,
+  change: Partial<PagedListState<number>> = {},
+): PagedListState<number> => ({
+  ...initialPagedState<number>(),
+  items: Array.from({ length: count }, (_, i) => i),
+  loading: count === 0,
+  page: 1 + Math.ceil(count / 10),
+  ...change,
+});
+const records = (count: number) => Array.from({ length: count }, (_, i) => 100 + i);
+// the visible area is 600 high and the content 2000: the end is 1400 down
+const at = (offsetY: number) => ({ offsetY, visibleHeight: 600, contentHeight: 2000 });
+
+describe('shouldAskNextPage', () => {
+  it.each([
+    ['at the end, the last page taken in', at(1400), held(20), records(10), true],
+    ['exactly 150 above the end', at(1250), held(20), records(10), true],
+    ['151 above the end', at(1249), held(20), records(10), false],
+    ['no page in the store yet', at(1400), held(0), undefined, false],
+    [
+      'the last page holds more than the list (after a refresh)',
+      at(1400),
+      held(0),
+      records(10),
+      false,
+    ],
+    ['the end was reached', at(1400), held(20, { end: true }), [], false],
+    ['an empty page left by an earlier visit', at(1400), held(0), [], true],
+  ])('%s', (_, metrics, state, lastPage, asks) => {
+    expect(shouldAskNextPage(metrics, state, lastPage)).toBe(asks);
+  });
+});
+
+describe('receivePage and startRefresh', () => {
+  it('appends pages in order, counts the page up, and stops at the empty page', () => {
+    let state = initialPagedState<number>();
+    state = receivePage(state, [1, 2]);
+    state = receivePage(state, [2, 3]);
+    expect(state).toEqual({
+      page: 3,
+      loading: false,
+      end: false,
+      items: [1, 2, 2, 3],
+      refreshing: false,
+    });
+    state = receivePage(state, []);
+    expect(state).toMatchObject({ page: 3, end: true, items: [1, 2, 2, 3] });
+  });
+
+  it('starts over at page 1 without bringing the first-page indicator back', () => {
+    const ended = receivePage(receivePage(initialPagedState<number>(), [1]), []);
+    expect(startRefresh(ended)).toEqual({
+      page: 1,
+      loading: false,
+      end: false,
+      items: [],
+      refreshing: true,
+    });
+  });
+});
