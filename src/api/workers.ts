@@ -32,9 +32,9 @@ function errorValue(family: FamilyRow, failure: unknown): unknown {
 
 export type Worker = (action: AppAction) => Generator;
 
-function workerFor(family: FamilyRow): Worker {
+function workerFor(name: FamilyName, family: FamilyRow): Worker {
   const steps = family.session ? SESSION_STEPS[family.session] : undefined;
-  return function* (action) {
+  const worker: Worker = function* (action) {
     try {
       const response: AxiosResponse = yield call(sendRequest, family, action.payload);
       const value = successValue(family, response);
@@ -48,9 +48,11 @@ function workerFor(family: FamilyRow): Worker {
       });
     }
   };
+  // each worker bears its creator's name, which saga traces show
+  return Object.defineProperty(worker, 'name', { value: name });
 }
 
 /** One worker per family, named like the family's creator. */
 export const REQUEST_WORKERS = Object.fromEntries(
-  FAMILY_NAMES.map((name) => [name, workerFor(FAMILIES[name] as FamilyRow)]),
+  FAMILY_NAMES.map((name) => [name, workerFor(name, FAMILIES[name] as FamilyRow)]),
 ) as Record<FamilyName, Worker>;
