@@ -1,0 +1,165 @@
+import type { Browser, Page } from 'playwright-core';
+import path from 'node:path';
+import { makeQrY4m } from './fixtures/make-qr-y4m';
+import {
+  ARTIFACTS,
+  clearRequests,
+  launchBrowser,
+  openPhone,
+  requests,
+  screenshot,
+  script,
+  useJourneys,
+} from './harness';
+
+const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
+const DETAILS_TITLE = 'ព័ត៍មានលម្អិតពីការដឹក';
+const NOT_FOUND = 'លេខកញ្ចប់មិនត្រឹមត្រូវ!';
+const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
+const Z = '\u200B\u200B';
+
+// not a React hook: it registers the browser and data set-up of every journey
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const journey = useJourneys();
+
+async function openSearch(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('លេខទូរស័ព្ទ').fill('012345678');
+  await page
+    .getByPlaceholder('លេខសំងាត់')
+    .fill(process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026');
+  await page.getByRole('button', { name: 'ចូលគណនី' }).click();
+  await page.getByText('ស្វែងរកអតិថិជន').click();
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
+}
+
+async function search(page: Page, code: string): Promise<void> {
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(code);
+  await page.getByRole('button', { name: 'search' }).click();
+}
+
+/** The value written beside a label of the details table. */
+async function valueBeside(page: Page, label: string, value: string): Promise<void> {
+  const row = page.getByText(label, { exact: true }).locator('xpath=..');
+  await row.getByText(value, { exact: true }).waitFor();
+}
+
+async function dismissAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(text).waitFor();
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function searchesSent(): Promise<string[]> {
+  return (await requests())
+    .filter((r) => r.path.startsWith('/app/search/driver'))
+    .map((r) => r.path);
+}
+
+describe('finding a parcel by its code', () => {
+  it('shows the details of a typed code with its money at the demo rate', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await openSearch(page);
+    await clearRequests();
+    await search(page, '1001');
+
+    await page.getByText(DETAILS_TITLE).waitFor();
+    await valueBeside(page, 'លេខកូដទំនិញ', `${Z}1001`);
+    await valueBeside(page, 'តម្លៃទំនិញ', '$5');
+    await valueBeside(page, 'តម្លៃសេវា', `${Z}4000៛`);
+    // 4000 riel at 4100 riel a dollar, plus $5
+    await valueBeside(page, 'តម្លៃទសរុប', `${Z}$5.98`);
+    await valueBeside(page, 'ស្ថានភាព', `${Z}កំពុងដឹក`);
+    await screenshot(page, 'delivery-search-details');
+
+    const [sent] = (await requests()).filter((r) => r.path.startsWith('/app/search/driver'));
+    expect(sent.method).toBe('GET');
+    expect(sent.path).toBe('/app/search/driver/1001');
+    expect(String(sent.headers.authorization)).toMatch(/^Bearer \S+/);
+
+    await page.getByRole('button', { name: 'back' }).last().click();
+    expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('1001');
+    await context.close();
+  });
+
+  it('says the number is wrong when nothing is found, and stays with the code typed', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await openSearch(page);
+    await search(page, '999999');
+    await screenshot(page, 'delivery-search-not-found');
+    await dismissAlert(page, NOT_FOUND);
+    expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('999999');
+    expect(await page.getByText(DETAILS_TITLE).count()).toBe(0);
+    await context.close();
+  });
+
+  it('says something is wrong when the search fails, and the same search works afterwards', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await openSearch(page);
+    await script('GET', '/app/search/driver/1001', [{ status: 500, body: { message: 'ERROR' } }]);
+    await search(page, '1001');
+    await dismissAlert(page, FAILURE);
+    expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('1001');
+
+    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByText(DETAILS_TITLE).waitFor();
+    await context.close();
+  });
+});
+
+describe('reading a parcel code from its QR code', () => {
+  let camera: Browser;
+
+  beforeAll(async () => {
+    const video = makeQrY4m('PKG-000123', path.join(ARTIFACTS, 'qr-PKG-000123.y4m'));
+    camera = await launchBrowser([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ]);
+  });
+
+  afterAll(async () => {
+    await camera?.close();
+  });
+
+  it('fills the field with the digits of the code read, closes the reader and searches only on the button', async () => {
+    const { page, context } = await openPhone(camera, { permissions: ['camera'] });
+    await openSearch(page);
+    await clearRequests();
+
+    await page.getByRole('button', { name: 'scan' }).click();
+    await page.getByText('កំពុងចាប់យករូបភាព').waitFor();
+    await screenshot(page, 'delivery-search-reader');
+
+    await page.waitForFunction(
+      (placeholder) =>
+        document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value ===
+        '000123',
+      SEARCH_PLACEHOLDER,
+      { timeout: 20000 },
+    );
+    await page.getByText('សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code').waitFor();
+    expect(await page.getByText('កំពុងចាប់យករូបភាព').count()).toBe(0);
+    expect(await searchesSent()).toEqual([]);
+    await screenshot(page, 'delivery-search-read');
+
+    await page.getByRole('button', { name: 'search' }).click();
+    await valueBeside(page, 'លេខកូដទំនិញ', `${Z}000123`);
+    expect(await searchesSent()).toEqual(['/app/search/driver/000123']);
+    await context.close();
+  });
+
+  it('leaves the field as it was when the reader is closed with its X', async () => {
+    const { page, context } = await openPhone(camera, { permissions: ['camera'] });
+    await openSearch(page);
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('42');
+    await page.getByRole('button', { name: 'scan' }).click();
+    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByText('សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code').waitFor();
+    expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('42');
+    await context.close();
+  });
+});
