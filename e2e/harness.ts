@@ -1,0 +1,217 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer } from '../devserver/src/server';
+import type { DataSet } from '../devserver/src/data';
+
+const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e/.artifacts');
+// tried first, so that an unchanged app keeps its web build from the run before
+const PREFERRED_PORT = 18931;
+const BASE_URL_ENV = 'E2E_BASE_URL';
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+};
+
+export type ScriptedResponse = {
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  delayMs?: number;
+  drop?: boolean;
+};
+
+function portIsFree(port: number): Promise<number | null> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(null));
+    probe.listen(port, '127.0.0.1', () => {
+      const address = probe.address();
+      const found = typeof address === 'object' && address ? address.port : null;
+      probe.close(() => resolve(found));
+    });
+  });
+}
+
+async function freePort(): Promise<number> {
+  const port = (await portIsFree(PREFERRED_PORT)) ?? (await portIsFree(0));
+  if (!port) throw new Error('no free port for the devserver');
+  return port;
+}
+
+type RunState = { close: () => Promise<void> };
+const RUN_KEY = Symbol.for('delivery.e2e.run');
+const globals = globalThis as { [RUN_KEY]?: RunState };
+
+/** Builds the web app for a free port once, then serves it and the API from one devserver. */
+export async function startRun(): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    // a build per port: journeys of other checkouts may run beside this one
+    const webRoot = path.join(ARTIFACTS, `web-${port}`);
+    execFileSync(
+      process.execPath,
+      ['scripts/build-web.mjs', '--api-url', origin, '--report-url', origin, '--out', webRoot],
+      { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    try {
+      const server = await startDevServer({ port, testControl: true, webRoot, quiet: true });
+      process.env[BASE_URL_ENV] = server.url;
+      globals[RUN_KEY] = { close: server.close };
+      return;
+    } catch (error) {
+      // another run took the port while this one was building
+      if ((error as { code?: string }).code !== 'EADDRINUSE' || attempt >= 3) throw error;
+    }
+  }
+}
+
+export async function stopRun(): Promise<void> {
+  await globals[RUN_KEY]?.close();
+  delete globals[RUN_KEY];
+}
+
+export function baseUrl(): string {
+  const url = process.env[BASE_URL_ENV];
+  if (!url) throw new Error('the e2e run was not started (run through e2e/jest.config.js)');
+  return url;
+}
+
+async function control(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${baseUrl()}/__control/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${route}: ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** Demo data back, request log and scripted answers cleared. */
+export const resetData = () => control('POST', 'reset');
+/** Collections given replace the demo ones. */
+export const setData = (data: Partial<DataSet>) => control('POST', 'data', data);
+/** What the API received, oldest first. */
+export const requests = async () => (await control('GET', 'requests')) as LoggedRequest[];
+export const clearRequests = () => control('DELETE', 'requests');
+/** The next requests matching method and path get these answers, in order. */
+export const script = (method: string, route: string, responses: ScriptedResponse[]) =>
+  control('POST', 'script', { method, path: route, responses });
+
+/** Signs the demo driver in over the API, as the app would, and gives the login response. */
+export async function demoLogin(): Promise<{ token: string; [member: string]: unknown }> {
+  const response = await fetch(`${baseUrl()}/app/login/driver`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone: '85512345678',
+      password: process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026',
+    }),
+  });
+  if (!response.ok) throw new Error(`demo login: ${response.status}`);
+  return (await response.json()) as { token: string };
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('no Chromium on PATH; install it or set CHROMIUM_PATH');
+}
+
+export function chromiumArgs(extra: string[] = []): string[] {
+  return [
+    // the sandbox cannot start as root; everyone else keeps it
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
+    ...extra,
+  ];
+}
+
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(extraArgs) });
+}
+
+export type PhoneOptions = { permissions?: string[]; storage?: Record<string, string> };
+
+/**
+ * A phone-sized page of its own; `storage` is put in localStorage before the app first starts
+ * (a reload sees what the app saved since).
+ */
+export async function openPhone(
+  browser: Browser,
+  { permissions = [], storage }: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL: baseUrl(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'km-KH',
+    permissions,
+  });
+  if (storage) {
+    // a text, not a function: Jest's transform would rewrite a function's body with helpers
+    // that do not exist in the page
+    await context.addInitScript(`
+      if (!sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        const entries = ${JSON.stringify(storage)};
+        for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+      }
+    `);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Saves a screenshot under e2e/.artifacts/screens to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = path.join(ARTIFACTS, 'screens');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * One browser per journey file and the data reset before each journey:
+ * `const journey = useJourneys();` then `journey.browser` inside the tests.
+ */
+export function useJourneys(): { readonly browser: Browser } {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetData();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
+}

@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import {
+  clearRequests,
+  type LoggedRequest,
+  demoLogin,
+  openPhone,
+  requests,
+  screenshot,
+  script,
+  useJourneys,
+} from './harness';
+
+const PHONE_PLACEHOLDER = 'លេខទូរស័ព្ទ';
+const SIGN_IN = 'ចូលគណនី';
+const HOME_TILE = 'ស្វែងរកអតិថិជន';
+const UPDATE_TITLE = 'We released new version, please update!';
+
+const journey = useJourneys();
+
+/** Records, from the first paint on, whether the loading screen was ever in the page. */
+async function watchLoadingScreen(page: Page): Promise<void> {
+  await page.addInitScript(`
+    window.__seenLoading = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="loading-screen"]')) window.__seenLoading = true;
+    }).observe(document, { childList: true, subtree: true });
+  `);
+}
+
+const seenLoading = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seenLoading: boolean }).__seenLoading);
+
+describe('app shell', () => {
+  it('starts on the loading screen, then shows the sign-in screen without a saved login', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await watchLoadingScreen(page);
+    await page.goto('/');
+
+    await page.getByPlaceholder(PHONE_PLACEHOLDER).waitFor();
+    await page.getByText(SIGN_IN).waitFor();
+    expect(await seenLoading(page)).toBe(true);
+    await screenshot(page, 'shell-sign-in');
+
+    // no login is sent by itself
+    expect((await requests()).filter((r) => r.path === '/app/login/driver')).toHaveLength(0);
+    await context.close();
+  });
+
+  it('opens the home tab from a saved login and sends its token with the next request', async () => {
+    const login = await demoLogin();
+    await clearRequests();
+    const { page, context } = await openPhone(journey.browser, {
+      storage: { '@DataLogin': JSON.stringify(login) },
+    });
+    await page.goto('/');
+
+    await page.getByText(HOME_TILE).waitFor();
+    await expectTabBar(page);
+    await screenshot(page, 'shell-home-from-saved-login');
+
+    const log = await waitForRequest(
+      (r) => r.path === '/app/site-description' && !!r.headers.authorization,
+    );
+    expect(log.filter((r) => r.path === '/app/login/driver')).toHaveLength(0);
+    const authorizations = new Set(log.map((r) => r.headers.authorization).filter(Boolean));
+    expect([...authorizations]).toEqual([`Bearer ${login.token}`]);
+    await context.close();
+  });
+
+  it('prompts to update when the server announces a newer version, and OK leaves the prompt up', async () => {
+    await answerSiteDescription('1.2');
+    const { page, context } = await openPhone(journey.browser);
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    await page.goto('/');
+
+    const title = page.getByText(UPDATE_TITLE);
+    await title.waitFor();
+    await page.getByPlaceholder(PHONE_PLACEHOLDER).waitFor();
+    // past the dialog's fade-in
+    await page.waitForTimeout(400);
+    await screenshot(page, 'shell-update-prompt');
+
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await title.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await title.isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('does not prompt when the server version is not newer', async () => {
+    await answerSiteDescription('1.0.9');
+    const { page, context } = await openPhone(journey.browser);
+    await page.goto('/');
+    await page.getByPlaceholder(PHONE_PLACEHOLDER).waitFor();
+    await waitForRequest((r) => r.path === '/app/site-description');
+    await page.waitForTimeout(500);
+    expect(await page.getByText(UPDATE_TITLE).count()).toBe(0);
+    await context.close();
+  });
+});
+
+/**
+ * The version check runs at start, before any sign-in; the devserver only answers the site
+ * description to a signed-in driver, so its start-up answer is scripted here.
+ */
+async function answerSiteDescription(appDriverVersion: string): Promise<void> {
+  await script('GET', '/app/site-description', [
+    { status: 200, body: { data: [{ appDriverVersion, dollarRate: 4100, privacyPolicy: '' }] } },
+  ]);
+}
+
+async function waitForRequest(
+  match: (r: LoggedRequest) => boolean,
+  timeoutMs = 10000,
+): Promise<LoggedRequest[]> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const log = await requests();
+    if (log.some(match)) return log;
+    if (Date.now() > until) throw new Error('the expected request never came');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function expectTabBar(page: Page): Promise<void> {
+  await page.getByTestId('tab-HOME').waitFor();
+  await page.getByTestId('tab-ACCOUNT').waitFor();
+}
