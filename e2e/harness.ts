@@ -195,9 +195,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /**
  * One browser per journey file and the data reset before each journey:
- * `const journey = useJourneys();` then `journey.browser` inside the tests.
+ * `const journey = setUpJourneys();` then `journey.browser` inside the tests.
  */
-export function useJourneys(): { readonly browser: Browser } {
+export function setUpJourneys(): { readonly browser: Browser } {
   let browser: Browser | null = null;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -215,3 +215,6 @@ export function useJourneys(): { readonly browser: Browser } {
     },
   };
 }
+
+/** The same as `setUpJourneys`. */
+export const useJourneys = setUpJourneys;

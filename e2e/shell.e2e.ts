@@ -7,7 +7,7 @@ import {
   requests,
   screenshot,
   script,
-  useJourneys,
+  setUpJourneys,
 } from './harness';
 
 const PHONE_PLACEHOLDER = 'លេខទូរស័ព្ទ';
@@ -15,7 +15,7 @@ const SIGN_IN = 'ចូលគណនី';
 const HOME_TILE = 'ស្វែងរកអតិថិជន';
 const UPDATE_TITLE = 'We released new version, please update!';
 
-const journey = useJourneys();
+const journey = setUpJourneys();
 
 /** Records, from the first paint on, whether the loading screen was ever in the page. */
 async function watchLoadingScreen(page: Page): Promise<void> {
