@@ -448,7 +448,10 @@ export async function buildApp(options: DevServerOptions = {}) {
   });
 
   if (options.testControl) {
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', async (request, reply) => {
+      // Browsers resend a request whose reused connection closes before any answer, which
+      // would turn a scripted drop into the real answer: never let them reuse one.
+      reply.header('connection', 'close');
       const p = normalisePath(request.url);
       if (request.method === 'OPTIONS' || p.startsWith(CONTROL_PREFIX)) return;
       if (webRoot && !isApiPath(p)) return;
