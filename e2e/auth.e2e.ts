@@ -1,0 +1,181 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  clearRequests,
+  demoLogin,
+  openPhone,
+  requests,
+  screenshot,
+  script,
+  useJourneys as setUpJourneys,
+  type LoggedRequest,
+  type PhoneOptions,
+} from './harness';
+
+const PHONE = 'លេខទូរស័ព្ទ';
+const PASSWORD = 'លេខសំងាត់';
+const SIGN_IN = 'ចូលគណនី';
+const WRONG_USER = 'អ្នកប្រើមិនត្រឹមត្រូវ!';
+const SOMETHING_WRONG = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
+const TILES = ['ទទួលអីវ៉ាន់', 'ស្វែងរកអតិថិជន', 'ទិន្នន័យទទួលបាន', 'ទូទាត់ប្រាក់', 'ហាងហៅដឹក', 'អីវ៉ាន់ពន្យាពេលទទួល'];
+// only the home menu shows this text, so it tells whether the menu is in view
+const HOME_ONLY = 'ស្វែងរកអតិថិជន';
+const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026';
+const LOGIN_PATH = '/app/login/driver';
+const SITE_PATH = '/app/site-description';
+
+const journey = setUpJourneys();
+const contexts: BrowserContext[] = [];
+
+/** A phone page that is closed after the journey, whether it passed or not. */
+async function phone(options?: PhoneOptions) {
+  const opened = await openPhone(journey.browser, options);
+  contexts.push(opened.context);
+  return opened;
+}
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+/** Types as a driver does, key by key, so the field's own filtering and limit apply. */
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder(PHONE).pressSequentially(phone);
+  await page.getByPlaceholder(PASSWORD).pressSequentially(password);
+  await page.getByRole('button', { name: SIGN_IN }).click();
+}
+
+/** Waits for the alert with this text and dismisses it with its one button. */
+async function dismissAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(text, { exact: true }).waitFor();
+  const buttons = dialog.getByRole('button');
+  expect(await buttons.count()).toBe(1);
+  await buttons.click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const loginsIn = (log: LoggedRequest[]) => log.filter((r) => r.path === LOGIN_PATH);
+
+async function homeMenu(page: Page): Promise<void> {
+  await page.getByText(HOME_ONLY, { exact: true }).waitFor();
+}
+
+async function waitForRequests(
+  match: (r: LoggedRequest) => boolean,
+  count: number,
+): Promise<LoggedRequest[]> {
+  const until = Date.now() + 10000;
+  for (;;) {
+    const log = await requests();
+    if (log.filter(match).length >= count) return log;
+    if (Date.now() > until) throw new Error(`fewer than ${count} matching requests arrived`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('sign-in', () => {
+  it('signs in with the local number as typed and opens the home menu', async () => {
+    const { page } = await phone();
+    await page.goto('/');
+    await screenshot(page, 'auth-login');
+    await signIn(page, '012 345-678', DEMO_PASSWORD);
+    expect(await page.getByPlaceholder(PHONE).inputValue()).toBe('012345678');
+
+    await homeMenu(page);
+    for (const label of TILES) await page.getByRole('button', { name: label }).waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await screenshot(page, 'auth-home');
+
+    const logins = loginsIn(await requests());
+    expect(logins.map((r) => [r.method, r.body])).toEqual([
+      ['POST', { phone: '85512345678', password: DEMO_PASSWORD }],
+    ]);
+  });
+
+  it('reports each failed attempt and keeps what was typed', async () => {
+    const { page } = await phone();
+    await page.goto('/');
+    await signIn(page, '012345678', 'wrong-password');
+    await dismissAlert(page, WRONG_USER);
+    expect(await page.getByPlaceholder(PHONE).inputValue()).toBe('012345678');
+    expect(await page.getByPlaceholder(PASSWORD).inputValue()).toBe('wrong-password');
+
+    await page.getByRole('button', { name: SIGN_IN }).click();
+    await screenshot(page, 'auth-wrong-user');
+    await dismissAlert(page, WRONG_USER);
+
+    expect(loginsIn(await requests())).toHaveLength(2);
+    expect(await page.getByText(HOME_ONLY, { exact: true }).count()).toBe(0);
+  });
+
+  it('answers a server failure and a lost connection with the general message', async () => {
+    await script('POST', LOGIN_PATH, [
+      { status: 500, body: { error: 'internal' } },
+      { status: 502, rawBody: 'Bad Gateway' },
+    ]);
+    const { page } = await phone();
+    await page.goto('/');
+    await signIn(page, '012345678', DEMO_PASSWORD);
+    await dismissAlert(page, SOMETHING_WRONG);
+    await page.getByRole('button', { name: SIGN_IN }).click();
+    await dismissAlert(page, SOMETHING_WRONG);
+
+    // the browser itself retries a request whose connection the server drops, so the lost
+    // connection is made on the page's side
+    await page.route(`**${LOGIN_PATH}`, (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: SIGN_IN }).click();
+    await dismissAlert(page, SOMETHING_WRONG);
+    await page.unroute(`**${LOGIN_PATH}`);
+
+    await page.getByRole('button', { name: SIGN_IN }).click();
+    await homeMenu(page);
+    expect(loginsIn(await requests())).toHaveLength(3);
+  });
+
+  it('stays signed in after a reload', async () => {
+    const { page } = await phone();
+    await page.goto('/');
+    await signIn(page, '012345678', DEMO_PASSWORD);
+    await homeMenu(page);
+
+    await clearRequests();
+    await page.reload();
+    await homeMenu(page);
+    expect(await page.getByPlaceholder(PHONE).count()).toBe(0);
+    const log = await waitForRequests(
+      (r) => r.path === SITE_PATH && r.headers.authorization !== undefined,
+      1,
+    );
+    expect(loginsIn(log)).toHaveLength(0);
+  });
+});
+
+describe('home menu', () => {
+  it('opens every tile and, coming back, does not ask for the site description again', async () => {
+    const login = await demoLogin();
+    await clearRequests();
+    const { page } = await phone({ storage: { '@DataLogin': JSON.stringify(login) } });
+    await page.goto('/');
+    await homeMenu(page);
+    const bearer = `Bearer ${login.token}`;
+    const isHomeRequest = (r: LoggedRequest) =>
+      r.method === 'GET' && r.path === SITE_PATH && r.headers.authorization === bearer;
+    await waitForRequests(isHomeRequest, 1);
+    const before = (await requests()).filter((r) => r.path === SITE_PATH).length;
+
+    for (const label of TILES) {
+      await page.getByRole('button', { name: label, exact: true }).click();
+      const back = page
+        .getByRole('button', { name: 'back', exact: true })
+        .filter({ visible: true });
+      await back.first().waitFor();
+      expect(await page.getByText(HOME_ONLY, { exact: true }).isVisible()).toBe(false);
+      await back.first().click();
+      await homeMenu(page);
+    }
+
+    const after = (await requests()).filter((r) => r.path === SITE_PATH);
+    expect(after).toHaveLength(before);
+    expect(after.filter(isHomeRequest)).toHaveLength(1);
+  });
+});
