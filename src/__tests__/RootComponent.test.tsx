@@ -1,0 +1,276 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { apiClient } from '../api/client';
+import { NavigationService } from '../navigation/NavigationService';
+import { showAlert } from '../platform/alert';
+import { getInstalledVersion } from '../platform/appVersion';
+import { openUrl } from '../platform/linking';
+import { askPermission } from '../platform/permissions';
+import * as push from '../platform/push';
+import {
+  checkPermission,
+  getAppVersion,
+  isNewerVersion,
+  RootComponent,
+  startAppDuties,
+  UPDATE_TITLE,
+  versionNumber,
+} from '../RootComponent';
+import { startLocalServer, type LocalServer } from '../test/localServer';
+
+jest.mock('../platform/alert');
+jest.mock('../platform/linking');
+jest.mock('../platform/push');
+jest.mock('../platform/appVersion');
+jest.mock('../platform/permissions', () => ({
+  ...jest.requireActual('../platform/permissions'),
+  askPermission: jest.fn(),
+}));
+
+const pushMock = jest.mocked(push);
+const installed = jest.mocked(getInstalledVersion);
+
+let server: LocalServer;
+const baseURL = apiClient.defaults.baseURL;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  apiClient.defaults.baseURL = server.url;
+});
+afterAll(async () => {
+  apiClient.defaults.baseURL = baseURL;
+  await server.close();
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  server.requests.length = 0;
+  pushMock.hasPermission.mockResolvedValue(false);
+  pushMock.requestPermission.mockRejectedValue(new Error('refused'));
+  pushMock.registerForRemoteNotifications.mockResolvedValue();
+  pushMock.getDeviceToken.mockResolvedValue('device-token');
+  pushMock.setBadgeCount.mockResolvedValue();
+  pushMock.getLaunchNotification.mockResolvedValue(null);
+  pushMock.onNotificationReceived.mockReturnValue(() => {});
+  pushMock.onNotificationOpened.mockReturnValue(() => {});
+  installed.mockReturnValue('1.1');
+  server.respond(() => ({ body: { data: [{ appDriverVersion: '1.0', dollarRate: 4100 }] } }));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+describe('version numbers', () => {
+  it.each([
+    ['1.2.3', 1.2],
+    ['1.10', 1.1],
+    ['2', 2],
+    [' 3.5beta', 3.5],
+    [2.4, 2.4],
+    ['v1.2', null],
+    ['', null],
+    [undefined, null],
+  ])('reads %p as %p', (text, number) => {
+    expect(versionNumber(text)).toBe(number);
+  });
+
+  it.each([
+    ['1.2', '1.1', true],
+    ['1.10', '1.9', false],
+    ['2.0.1', '2.0', false],
+    ['1.1', '1.1', false],
+    ['1.0', '1.1', false],
+    [3, '2.9.9', true],
+    ['next', '1.0', false],
+    ['9.9', null, false],
+  ])('server %p against installed %p: newer is %p', (server, mine, newer) => {
+    expect(isNewerVersion(server, mine)).toBe(newer);
+  });
+});
+
+describe('version check', () => {
+  it.each([
+    ['1.2', '1.1', 1],
+    ['1.10', '1.9', 0],
+    ['2.0.1', '2.0', 0],
+  ])('server %p, installed %p: prompts %p times', async (serverVersion, mine, times) => {
+    installed.mockReturnValue(mine);
+    server.respond(() => ({ body: { data: [{ appDriverVersion: serverVersion }] } }));
+    const onNewer = jest.fn();
+
+    await getAppVersion(onNewer);
+
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /app/site-description',
+    ]);
+    expect(onNewer).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    ['an empty list', () => ({ body: { data: [] } })],
+    ['no list at all', () => ({ body: { message: 'ok' } })],
+    ['an error status', () => ({ status: 500, body: { data: [{ appDriverVersion: '9' }] } })],
+    ['a body that is not JSON', () => ({ raw: '<html>down</html>' })],
+    ['a dropped connection', () => ({ fault: 'reset' as const })],
+  ])('changes nothing on %s', async (_case, answer) => {
+    server.respond(answer);
+    const onNewer = jest.fn();
+    await expect(getAppVersion(onNewer)).resolves.toBeUndefined();
+    expect(onNewer).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('push registration', () => {
+  it('asks for permission once refused and never fetches a token or alerts', async () => {
+    const dispatch = jest.fn();
+    await checkPermission(dispatch);
+    await flush();
+
+    expect(pushMock.requestPermission).toHaveBeenCalledTimes(1);
+    expect(pushMock.getDeviceToken).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['already permitted', true],
+    ['permitted when asked', false],
+  ])('sends the token to the store when %s', async (_case, permitted) => {
+    pushMock.hasPermission.mockResolvedValue(permitted);
+    pushMock.requestPermission.mockResolvedValue();
+    const dispatch = jest.fn();
+
+    await checkPermission(dispatch);
+    await flush();
+
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'USERUPDAT_NOTIFICATION',
+      payload: { token: 'device-token' },
+    });
+  });
+
+  it('alerts "error " and the failure when the token cannot be fetched', async () => {
+    pushMock.hasPermission.mockResolvedValue(true);
+    pushMock.getDeviceToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    const dispatch = jest.fn();
+
+    await checkPermission(dispatch);
+    await flush();
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('error SERVICE_NOT_AVAILABLE');
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('alerts "error register" and the failure when iOS cannot register the device', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    pushMock.hasPermission.mockResolvedValue(true);
+    pushMock.registerForRemoteNotifications.mockRejectedValue(new Error('no aps entitlement'));
+    const dispatch = jest.fn();
+
+    await checkPermission(dispatch);
+    await flush();
+
+    expect(showAlert).toHaveBeenCalledWith('error registerno aps entitlement');
+    expect(pushMock.getDeviceToken).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('ignores a failing permission question', async () => {
+    pushMock.hasPermission.mockRejectedValue(new Error('unavailable'));
+    const dispatch = jest.fn();
+    await expect(checkPermission(dispatch)).resolves.toBeUndefined();
+    expect(pushMock.requestPermission).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up duties', () => {
+  it('asks for the location first, clears the badge, then checks the version and registers for push', async () => {
+    const calls: string[] = [];
+    jest.mocked(askPermission).mockImplementation((permission) => {
+      calls.push(`ask ${permission}`);
+    });
+    pushMock.setBadgeCount.mockImplementation(async (n) => {
+      calls.push(`badge ${n}`);
+    });
+    pushMock.onNotificationReceived.mockImplementation(() => {
+      calls.push('listen');
+      return () => {};
+    });
+    pushMock.hasPermission.mockImplementation(async () => {
+      calls.push('push permission');
+      return false;
+    });
+
+    const stop = startAppDuties(jest.fn(), jest.fn());
+    expect(calls).toEqual(['ask location', 'badge 0', 'listen', 'push permission']);
+    await flush();
+    expect(server.requests.map((r) => r.url)).toEqual(['/app/site-description']);
+    stop();
+  });
+
+  it('opens the report list for a launching order-history notification and clears the badge', async () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    pushMock.getLaunchNotification.mockResolvedValue({ data: { type: 'order_history' } });
+
+    const stop = startAppDuties(jest.fn(), jest.fn());
+    await flush();
+
+    expect(navigate).toHaveBeenCalledWith('SHOP');
+    expect(pushMock.setBadgeCount).toHaveBeenLastCalledWith(0);
+    stop();
+    navigate.mockRestore();
+  });
+
+  it.each([
+    ['received in front', 'onNotificationReceived'],
+    ['opened while running', 'onNotificationOpened'],
+  ] as const)('clears the badge for a notification %s', async (_case, listener) => {
+    const stop = startAppDuties(jest.fn(), jest.fn());
+    await flush();
+    pushMock.setBadgeCount.mockClear();
+
+    const handler = pushMock[listener].mock.calls[0][0];
+    handler({ title: 'new', data: {} });
+
+    expect(pushMock.setBadgeCount).toHaveBeenCalledWith(0);
+    stop();
+  });
+});
+
+describe('RootComponent', () => {
+  it('shows the update prompt that OK does not close', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    installed.mockReturnValue('1.1');
+    server.respond((r) =>
+      r.url === '/app/site-description'
+        ? { body: { data: [{ appDriverVersion: '1.2', dollarRate: 4100 }] } }
+        : { body: { data: null } },
+    );
+    const view = render(<RootComponent />);
+
+    expect(await screen.findByText(UPDATE_TITLE)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText('OK'));
+
+    expect(openUrl).toHaveBeenCalledTimes(2);
+    expect(openUrl).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.delivery.driver',
+    );
+    expect(screen.getByText(UPDATE_TITLE)).toBeTruthy();
+    view.unmount();
+  });
+
+  it('shows no prompt when the installed version is current', async () => {
+    server.respond(() => ({ body: { data: [{ appDriverVersion: '1.1' }] } }));
+    const view = render(<RootComponent />);
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+    await flush();
+    expect(screen.queryByText(UPDATE_TITLE)).toBeNull();
+    view.unmount();
+  });
+});

@@ -1,0 +1,85 @@
+import * as Location from 'expo-location';
+import { PermissionsAndroid, Platform } from 'react-native';
+import { askPermission, PERMISSIONS, type Permission } from './index';
+
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+}));
+jest.mock('expo-camera', () => ({
+  Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() },
+}));
+
+const GRANTED = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+const UNDETERMINED = {
+  status: 'undetermined',
+  granted: false,
+  canAskAgain: true,
+  expires: 'never',
+};
+const DENIED = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
+
+const getState = jest.mocked(Location.getForegroundPermissionsAsync);
+const request = jest.mocked(Location.requestForegroundPermissionsAsync);
+
+function answer(permission: Permission = PERMISSIONS.LOCATION): Promise<boolean> {
+  return new Promise((resolve) => askPermission(permission, resolve));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('askPermission', () => {
+  it('answers true without asking when the permission is granted', async () => {
+    getState.mockResolvedValue(GRANTED as never);
+    await expect(answer()).resolves.toBe(true);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['grants', GRANTED],
+    ['refuses', DENIED],
+  ])('asks once and still answers true when the driver %s', async (_case, result) => {
+    getState.mockResolvedValue(UNDETERMINED as never);
+    request.mockResolvedValue(result as never);
+    await expect(answer()).resolves.toBe(true);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers false when the state cannot be read, without asking', async () => {
+    getState.mockRejectedValue(new Error('no location services'));
+    await expect(answer()).resolves.toBe(false);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('answers false, not never, when the question itself fails', async () => {
+    getState.mockResolvedValue(UNDETERMINED as never);
+    request.mockRejectedValue(new Error('activity gone'));
+    await expect(answer()).resolves.toBe(false);
+  });
+
+  it('returns before the answer comes', () => {
+    getState.mockResolvedValue(GRANTED as never);
+    const callback = jest.fn();
+    askPermission(PERMISSIONS.LOCATION, callback);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [32, true],
+    [33, false],
+  ])('on Android %p asks for storage writing only where it exists', async (version, asks) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+
+    await expect(answer(PERMISSIONS.WRITE_EXTERNAL_STORAGE)).resolves.toBe(true);
+
+    expect(check).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(ask).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+});
