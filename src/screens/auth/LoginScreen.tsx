@@ -95,7 +95,7 @@ export function LoginScreen() {
               keyboardType="number-pad"
               inputMode="numeric"
               maxLength={PHONE_MAX_LENGTH}
-              autoComplete="tel"
+              autoComplete="tel-national"
               textContentType="telephoneNumber"
               returnKeyType="next"
               value={dataInput.phone}
