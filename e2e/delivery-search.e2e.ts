@@ -9,7 +9,7 @@ import {
   requests,
   screenshot,
   script,
-  useJourneys,
+  setUpJourneys,
 } from './harness';
 
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
@@ -18,9 +18,7 @@ const NOT_FOUND = 'លេខកញ្ចប់មិនត្រឹមត្រ�
 const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
 const Z = '\u200B\u200B';
 
-// not a React hook: it registers the browser and data set-up of every journey
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const journey = useJourneys();
+const journey = setUpJourneys();
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/');
@@ -108,32 +106,35 @@ describe('finding a parcel by its code', () => {
   });
 });
 
+const FAKE_CAMERA = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 describe('reading a parcel code from its QR code', () => {
-  let camera: Browser;
+  let qrCamera: Browser;
+  // Chromium's own test picture: a moving pattern with no code in it
+  let plainCamera: Browser;
 
   beforeAll(async () => {
     const video = makeQrY4m('PKG-000123', path.join(ARTIFACTS, 'qr-PKG-000123.y4m'));
-    camera = await launchBrowser([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ]);
+    qrCamera = await launchBrowser([...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`]);
+    plainCamera = await launchBrowser(FAKE_CAMERA);
   });
 
   afterAll(async () => {
-    await camera?.close();
+    await qrCamera?.close();
+    await plainCamera?.close();
   });
 
   it('fills the field with the digits of the code read, closes the reader and searches only on the button', async () => {
-    const { page, context } = await openPhone(camera, { permissions: ['camera'] });
+    const { page, context } = await openPhone(qrCamera, { permissions: ['camera'] });
     await openSearch(page);
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('999');
     await clearRequests();
 
     await page.getByRole('button', { name: 'scan' }).click();
-    await page.getByText('កំពុងចាប់យករូបភាព').waitFor();
-    await screenshot(page, 'delivery-search-reader');
-
     await page.waitForFunction(
       (placeholder) =>
         document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value ===
@@ -143,6 +144,7 @@ describe('reading a parcel code from its QR code', () => {
     );
     await page.getByText('សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code').waitFor();
     expect(await page.getByText('កំពុងចាប់យករូបភាព').count()).toBe(0);
+    expect(await page.locator('video').count()).toBe(0);
     expect(await searchesSent()).toEqual([]);
     await screenshot(page, 'delivery-search-read');
 
@@ -152,13 +154,21 @@ describe('reading a parcel code from its QR code', () => {
     await context.close();
   });
 
-  it('leaves the field as it was when the reader is closed with its X', async () => {
-    const { page, context } = await openPhone(camera, { permissions: ['camera'] });
+  it('shows the camera under the marker and leaves the field as it was when closed with its X', async () => {
+    const { page, context } = await openPhone(plainCamera, { permissions: ['camera'] });
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('42');
     await page.getByRole('button', { name: 'scan' }).click();
+    await page.getByText('កំពុងចាប់យករូបភាព').waitFor();
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return !!video && video.readyState >= 2 && !video.paused && video.videoWidth > 0;
+    });
+    await screenshot(page, 'delivery-search-camera');
+
     await page.getByRole('button', { name: 'close' }).click();
     await page.getByText('សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code').waitFor();
+    expect(await page.locator('video').count()).toBe(0);
     expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('42');
     await context.close();
   });
