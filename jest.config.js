@@ -1,3 +1,17 @@
+const APP_TRANSFORM_IGNORE =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/.*|immer|redux|react-redux|redux-saga|@redux-saga/.*|axios))';
+
+// The web preset's Babel options name no preset and count on a babel.config.js, which this
+// project does without (Expo then uses babel-preset-expo by itself).
+const webPreset = require('jest-expo/web/jest-preset');
+const webTransform = Object.fromEntries(
+  Object.entries(webPreset.transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [pattern, ['babel-jest', { ...entry[1], presets: ['babel-preset-expo'] }]]
+      : [pattern, entry],
+  ),
+);
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -6,9 +20,17 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/.*|immer|redux|react-redux|redux-saga|@redux-saga/.*|axios))',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.[jt]sx?$'],
+      transformIgnorePatterns: [APP_TRANSFORM_IGNORE],
+    },
+    {
+      // the web forms of the platform adapters, resolved and rendered as in the browser
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.[jt]s?(x)'],
+      transform: webTransform,
+      transformIgnorePatterns: [APP_TRANSFORM_IGNORE],
     },
     {
       displayName: 'devserver',
