@@ -140,13 +140,16 @@ export function startAppDuties(dispatch: AppDispatch, onNewerVersion: () => void
 
 export function RootComponent() {
   const [fontsLoaded, fontError] = useFonts({ Siemreap: Siemreap_400Regular });
+  // a phone draws a text in the font it had when drawn, so the screens wait for it there;
+  // a browser swaps the font in by itself once loaded, so the web does not wait
+  const ready = Platform.OS === 'web' || fontsLoaded || Boolean(fontError);
   const [updateApp, setUpdateApp] = useState(false);
 
   useEffect(() => startAppDuties(store.dispatch, () => setUpdateApp(true)), []);
 
   return (
     <Provider store={store}>
-      {fontsLoaded || fontError ? <AppNavigator /> : null}
+      {ready ? <AppNavigator /> : null}
       <MessageDialog
         title={UPDATE_TITLE}
         oneButtonText="OK"

@@ -1,0 +1,43 @@
+// npm run bench: every bench/*.bench.mjs with node, every *.bench.ts with tsx, and the
+// *.bench.tsx files under Jest (they print their own figures). Not part of npm test.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(benchDir, '..');
+const only = process.argv.slice(2);
+const files = readdirSync(benchDir)
+  .filter((f) => /\.bench\.(mjs|ts|tsx)$/.test(f))
+  .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
+  .sort();
+
+function run(label, command, args) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  return result.status === 0;
+}
+
+const failed = [];
+for (const file of files.filter((f) => f.endsWith('.bench.mjs'))) {
+  if (!run(file, process.execPath, [path.join('bench', file)])) failed.push(file);
+}
+for (const file of files.filter((f) => f.endsWith('.bench.ts'))) {
+  if (!run(file, 'npx', ['tsx', path.join('bench', file)])) failed.push(file);
+}
+const jestFiles = files.filter((f) => f.endsWith('.bench.tsx'));
+if (jestFiles.length) {
+  const args = [
+    'jest',
+    '-c',
+    'bench/jest.config.js',
+    ...jestFiles.map((f) => path.join('bench', f)),
+  ];
+  if (!run(jestFiles.join(', '), 'npx', args)) failed.push(...jestFiles);
+}
+
+if (failed.length) {
+  console.error(`\nbenchmarks that failed: ${failed.join(', ')}`);
+  process.exit(1);
+}
