@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { images } from '../Assets/images';
 import { NavigationService } from '../navigation/NavigationService';
 import { KhmerText } from './KhmerText';
 
@@ -15,20 +16,50 @@ export function ScreenHeader({ title, onBack = NavigationService.goBack, back = 
   return (
     <View style={styles.header}>
       {back ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} style={styles.back}>
-          <KhmerText style={styles.chevron}>‹</KhmerText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.side}
+        >
+          <Image source={images.chevronLeft} style={styles.chevron} />
         </Pressable>
-      ) : null}
-      <KhmerText accessibilityRole="header" style={styles.title}>
-        {title ?? 'Delivery'}
-      </KhmerText>
+      ) : (
+        <View style={styles.side} />
+      )}
+      <View style={styles.middle}>
+        {title ? (
+          <KhmerText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {title}
+          </KhmerText>
+        ) : (
+          <Image
+            source={images.logo}
+            accessibilityLabel="Delivery"
+            resizeMode="contain"
+            style={styles.logo}
+          />
+        )}
+      </View>
+      <View style={styles.side} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  back: { width: 40, height: 40, justifyContent: 'center' },
-  chevron: { fontSize: 32 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, marginRight: 40 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 8,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e5e8',
+  },
+  side: { width: 40, height: 40, justifyContent: 'center', alignItems: 'center' },
+  chevron: { width: 24, height: 24 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center', fontSize: 18 },
+  logo: { width: 120, height: 40 },
 });
