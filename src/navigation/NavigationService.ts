@@ -6,12 +6,13 @@ import {
 } from '@react-navigation/native';
 import type { RouteName } from './NAV_TYPES';
 import { navigatorOf, pathTo, ROOT_NAVIGATOR, type NavigatorNode } from './tree';
+import type { RootStackParamList } from './types';
 
 type Params = object | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
 type TopLevelNavigator = typeof navigationRef;
 
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let navigator: TopLevelNavigator | null = null;
 // calls made before the container is ready run, in order, once it is
