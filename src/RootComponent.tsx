@@ -8,7 +8,8 @@ import { ANDROID_PACKAGE_NAME, IOS_APP_ID } from './api/settings';
 import { MessageDialog } from './components/MessageDialog';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NAV_TYPES } from './navigation/NAV_TYPES';
-import { NavigationService } from './navigation/NavigationService';
+import { NavigationService, navigationRef } from './navigation/NavigationService';
+import type { RouteName } from './navigation/NAV_TYPES';
 import { AlertHost, showAlert } from './platform/alert';
 import { getInstalledVersion } from './platform/appVersion';
 import { openUrl } from './platform/linking';
@@ -70,6 +71,27 @@ export function notificationHandle(_notification?: push.PushNotification | null)
   push.setBadgeCount(0).catch((error: unknown) => console.log('badge', failureText(error)));
 }
 
+function signedIn(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return root?.routes[root.index]?.name === NAV_TYPES.CORE;
+}
+
+/**
+ * Opens the route once the signed-in tree is shown: at launch the session is still being
+ * examined, and a driver without one must not get past the sign-in screen.
+ */
+function openWhenSignedIn(route: RouteName): void {
+  if (signedIn()) {
+    NavigationService.navigate(route);
+    return;
+  }
+  const stop = navigationRef.addListener('state', () => {
+    if (!signedIn()) return;
+    stop();
+    NavigationService.navigate(route);
+  });
+}
+
 /** Installs the notification listeners and handles the notification that launched the app. */
 export function createNotificationListeners(): push.Unsubscribe {
   const offReceived = push.onNotificationReceived(notificationHandle);
@@ -79,7 +101,7 @@ export function createNotificationListeners(): push.Unsubscribe {
     .then((notification) => {
       if (!notification) return;
       // the report list is where an order-history message leads
-      if (notification.data?.type === 'order_history') NavigationService.navigate(NAV_TYPES.SHOP);
+      if (notification.data?.type === 'order_history') openWhenSignedIn(NAV_TYPES.SHOP);
       notificationHandle(notification);
     })
     .catch((error: unknown) => console.log('launch notification', failureText(error)));

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { apiClient } from '../api/client';
-import { NavigationService } from '../navigation/NavigationService';
+import { Provider } from 'react-redux';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { NavigationService, navigationRef } from '../navigation/NavigationService';
+import { SCREENS, type ScreenMap } from '../navigation/screens';
+import { createAppStore } from '../store';
 import { showAlert } from '../platform/alert';
 import { getInstalledVersion } from '../platform/appVersion';
 import { openUrl } from '../platform/linking';
@@ -28,6 +32,10 @@ jest.mock('../platform/permissions', () => ({
 }));
 
 const pushMock = jest.mocked(push);
+
+const STUBS = Object.fromEntries(
+  Object.keys(SCREENS).map((name) => [name, () => <Text>{name}</Text>]),
+) as unknown as ScreenMap;
 const installed = jest.mocked(getInstalledVersion);
 
 let server: LocalServer;
@@ -213,18 +221,30 @@ describe('start-up duties', () => {
     stop();
   });
 
-  it('opens the report list for a launching order-history notification and clears the badge', async () => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-    pushMock.getLaunchNotification.mockResolvedValue({ data: { type: 'order_history' } });
+  it.each([
+    ['signs in', 'CORE', 'SHOP'],
+    ['has no session', 'INTRO', 'LOGIN'],
+  ] as const)(
+    'opens the report list for a launching order-history notification once the driver %s',
+    async (_case, tree, shown) => {
+      pushMock.getLaunchNotification.mockResolvedValue({ data: { type: 'order_history' } });
+      const view = render(
+        <Provider store={createAppStore({ runSaga: false })}>
+          <AppNavigator screens={STUBS} />
+        </Provider>,
+      );
+      const stop = startAppDuties(jest.fn(), jest.fn());
+      await flush();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('LOADING');
 
-    const stop = startAppDuties(jest.fn(), jest.fn());
-    await flush();
+      act(() => NavigationService.reset(tree));
 
-    expect(navigate).toHaveBeenCalledWith('SHOP');
-    expect(pushMock.setBadgeCount).toHaveBeenLastCalledWith(0);
-    stop();
-    navigate.mockRestore();
-  });
+      expect(navigationRef.getCurrentRoute()?.name).toBe(shown);
+      expect(pushMock.setBadgeCount).toHaveBeenLastCalledWith(0);
+      stop();
+      view.unmount();
+    },
+  );
 
   it.each([
     ['received in front', 'onNotificationReceived'],
