@@ -6,7 +6,7 @@ import {
   openPhone,
   requests,
   screenshot,
-  script,
+  setData,
   setUpJourneys,
 } from './harness';
 
@@ -101,14 +101,11 @@ describe('app shell', () => {
   });
 });
 
-/**
- * The version check runs at start, before any sign-in; the devserver only answers the site
- * description to a signed-in driver, so its start-up answer is scripted here.
- */
+/** The server's site description announces this version; the version check runs before sign-in. */
 async function answerSiteDescription(appDriverVersion: string): Promise<void> {
-  await script('GET', '/app/site-description', [
-    { status: 200, body: { data: [{ appDriverVersion, dollarRate: 4100, privacyPolicy: '' }] } },
-  ]);
+  await setData({
+    siteDescription: [{ appDriverVersion, dollarRate: 4100, privacyPolicy: '<p>-</p>' }],
+  });
 }
 
 async function waitForRequest(

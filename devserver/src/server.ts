@@ -202,8 +202,9 @@ function withdrawFee(
 }
 
 function registerApi(app: FastifyInstance, state: ServerState): void {
-  // Public: sign-in, the push token (sent before sign-in), and what the app loads as plain
-  // pictures or pages, which cannot carry the header.
+  // Public: sign-in; the push token and the site description, which the app asks for at start,
+  // before any saved token is installed; and what the app loads as plain pictures or pages,
+  // which cannot carry the header.
   app.post<{ Body: { phone: string; password: string } }>(
     '/app/login/driver',
     { schema: body('login') },
@@ -218,6 +219,8 @@ function registerApi(app: FastifyInstance, state: ServerState): void {
       return { data: true };
     },
   );
+
+  app.get('/app/site-description', async () => ({ data: state.siteDescription }));
 
   const paymentImages = new Map<string, Buffer>();
   app.get<{ Params: { file: string } }>('/app/payment/:file', async (request, reply) => {
@@ -394,8 +397,6 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
       return { data: true };
     },
   );
-
-  api.get('/app/site-description', async () => ({ data: state.siteDescription }));
 
   api.get(
     '/user_wallet/withdraw/wing/price/:amount/:type',

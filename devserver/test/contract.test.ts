@@ -314,7 +314,7 @@ describe('sign-in and the bearer token', () => {
     ['an unknown token', 'not-a-token', undefined],
     ['a header without "Bearer "', null, { authorization: 'x' }],
   ])('answers 401 unauthorized with %s', async (_name, bad, headers) => {
-    const answer = await client.call('GET', '/app/site-description', { token: bad, headers });
+    const answer = await client.call('GET', '/app/online-payment', { token: bad, headers });
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual({ message: 'unauthorized' });
   });
@@ -331,6 +331,12 @@ describe('sign-in and the bearer token', () => {
       body: { token: 'abc' },
     });
     expect(answer.status).toBe(200);
+  });
+
+  it('answers the site description without a sign-in, for the version check at start', async () => {
+    const answer = await client.call('GET', '/app/site-description', { token: null });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data[0]).toMatchObject({ appDriverVersion: '1.0.0' });
   });
 
   it('refuses a wrong current password, and signs in with a changed one', async () => {

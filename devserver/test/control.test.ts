@@ -36,10 +36,10 @@ describe('scripted answers', () => {
   it('answers a raw body as it is, even without a token', async () => {
     await client.control('POST', 'script', {
       method: 'GET',
-      path: '/app/site-description',
+      path: '/app/online-payment',
       responses: [{ status: 200, rawBody: '{"data": [' }],
     });
-    const answer = await client.call('GET', '/app/site-description');
+    const answer = await client.call('GET', '/app/online-payment');
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('{"data": [');
   });

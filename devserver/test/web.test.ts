@@ -75,7 +75,7 @@ describe('the exported web app', () => {
   );
 
   it('still answers the API beside the app', async () => {
-    const answer = await get('/app/site-description');
+    const answer = await get('/app/online-payment');
     expect(answer.status).toBe(401);
   });
 });

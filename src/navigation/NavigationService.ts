@@ -86,8 +86,8 @@ function navigateNow(name: RouteName, params: Params): void {
     const [first, ...rest] = path;
     const action =
       rest.length === 0
-        ? CommonActions.navigate({ name: first, params, pop: true, merge: true })
-        : CommonActions.navigate({ name: first, params: nestedParams(rest, params) });
+        ? CommonActions.navigate(first, params, { pop: true, merge: true })
+        : CommonActions.navigate(first, nestedParams(rest, params));
     nav.dispatch(state.key ? { ...action, target: state.key } : action);
     return;
   }
