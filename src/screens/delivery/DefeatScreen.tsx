@@ -1,19 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import type { Id, PackageRecord } from '../../api/records';
 import { KHMER_FONT } from '../../components/KhmerText';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
-import { useStoreChange } from '../../hooks/useStoreChange';
-import { NAV_TYPES } from '../../navigation/NAV_TYPES';
-import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
-import { showAlert } from '../../platform/alert';
 import { confirmReturn } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { OutcomePanel } from './OutcomePanel';
+import { OutcomeScreen } from './OutcomePanel';
 import { recordFrom } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
+import { useOutcomeAnswer } from './useOutcomeAnswer';
 
 type ReturnInput = Partial<PackageRecord> & { note: string };
 
@@ -28,11 +24,9 @@ export function DefeatScreen() {
     { note: inputFilters.asTyped },
   );
 
-  useStoreChange(confirmReturnError, () => showAlert('សូមបញ្ជាក់មូលហេតុ!'));
-  useStoreChange(dataConfirmReturn, (done) => {
-    if (done !== true) return;
-    showAlert('ការត្រលប់ឥវ៉ាន់បានជោគជ័យ!');
-    NavigationService.navigate(NAV_TYPES.QRCODE);
+  useOutcomeAnswer(confirmReturnError, dataConfirmReturn, {
+    failure: 'សូមបញ្ជាក់មូលហេតុ!',
+    success: 'ការត្រលប់ឥវ៉ាន់បានជោគជ័យ!',
   });
 
   const handleConfirmReturn = () => {
@@ -46,32 +40,25 @@ export function DefeatScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <OutcomePanel heading="ស្ថានភាពដឹកជញ្ជូន">
-          <TextInput
-            style={styles.reason}
-            placeholder="សូមរាយការពីមូលហេតុ"
-            placeholderTextColor="#9aa1a9"
-            value={dataInput.note}
-            onChangeText={(typed) => handleChangeInput('note', typed)}
-          />
-          <WideButton
-            label="ដឹកជញ្ជូនបរាជ័យ"
-            color={OUTCOME_COLORS.failure}
-            onPress={handleConfirmReturn}
-            style={styles.confirm}
-          />
-        </OutcomePanel>
-      </ScrollView>
-    </View>
+    <OutcomeScreen heading="ស្ថានភាពដឹកជញ្ជូន">
+      <TextInput
+        style={styles.reason}
+        placeholder="សូមរាយការពីមូលហេតុ"
+        placeholderTextColor="#9aa1a9"
+        value={dataInput.note}
+        onChangeText={(typed) => handleChangeInput('note', typed)}
+      />
+      <WideButton
+        label="ដឹកជញ្ជូនបរាជ័យ"
+        color={OUTCOME_COLORS.failure}
+        onPress={handleConfirmReturn}
+        style={styles.confirm}
+      />
+    </OutcomeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
-  content: { flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
   reason: {
     borderBottomWidth: 1,
     borderBottomColor: '#9aa5b1',

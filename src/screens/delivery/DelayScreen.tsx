@@ -1,19 +1,15 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { Id, PackageRecord } from '../../api/records';
 import { KhmerText, KHMER_FONT } from '../../components/KhmerText';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
-import { useStoreChange } from '../../hooks/useStoreChange';
-import { NAV_TYPES } from '../../navigation/NAV_TYPES';
-import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
-import { showAlert } from '../../platform/alert';
 import { confirmDelay } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { OutcomePanel } from './OutcomePanel';
+import { OutcomeScreen } from './OutcomePanel';
 import { recordFrom } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
+import { useOutcomeAnswer } from './useOutcomeAnswer';
 
 type DateField = 'day' | 'month' | 'year';
 type DelayInput = Partial<PackageRecord> & Record<DateField, string>;
@@ -47,11 +43,9 @@ export function DelayScreen() {
     { day: dateFilter('day'), month: dateFilter('month'), year: dateFilter('year') },
   );
 
-  useStoreChange(confirmDelayError, () => showAlert('សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!'));
-  useStoreChange(dataConfirmDelay, (done) => {
-    if (done !== true) return;
-    showAlert('ពន្យាពេលជោគជ័យ!');
-    NavigationService.navigate(NAV_TYPES.QRCODE);
+  useOutcomeAnswer(confirmDelayError, dataConfirmDelay, {
+    failure: 'សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!',
+    success: 'ពន្យាពេលជោគជ័យ!',
   });
 
   const handleFormDelay = () => {
@@ -77,33 +71,26 @@ export function DelayScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <OutcomePanel heading="ឥវ៉ាន់ពន្យាពេលទទួល">
-          <View style={styles.dateRow}>
-            <KhmerText style={styles.dateLabel}>ទទួលវិញថ្ងៃទី /</KhmerText>
-            {field('day')}
-            <KhmerText style={styles.slash}>{SLASH}</KhmerText>
-            {field('month')}
-            <KhmerText style={styles.slash}>{SLASH}</KhmerText>
-            {field('year')}
-          </View>
-          <WideButton
-            label="ពន្យាពេលទទួល"
-            color={OUTCOME_COLORS.postpone}
-            onPress={handleFormDelay}
-            style={styles.confirm}
-          />
-        </OutcomePanel>
-      </ScrollView>
-    </View>
+    <OutcomeScreen heading="ឥវ៉ាន់ពន្យាពេលទទួល">
+      <View style={styles.dateRow}>
+        <KhmerText style={styles.dateLabel}>ទទួលវិញថ្ងៃទី /</KhmerText>
+        {field('day')}
+        <KhmerText style={styles.slash}>{SLASH}</KhmerText>
+        {field('month')}
+        <KhmerText style={styles.slash}>{SLASH}</KhmerText>
+        {field('year')}
+      </View>
+      <WideButton
+        label="ពន្យាពេលទទួល"
+        color={OUTCOME_COLORS.postpone}
+        onPress={handleFormDelay}
+        style={styles.confirm}
+      />
+    </OutcomeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
-  content: { flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
   dateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
   dateLabel: { marginRight: 6, fontSize: 16 },
   field: {

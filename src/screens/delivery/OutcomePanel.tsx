@@ -1,6 +1,19 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { KhmerText } from '../../components/KhmerText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+
+/** An outcome screen: the header with the back chevron and the logo, the panel in the middle. */
+export function OutcomeScreen({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <OutcomePanel heading={heading}>{children}</OutcomePanel>
+      </ScrollView>
+    </View>
+  );
+}
 
 /** The framed box of an outcome screen: a heading over its fields and buttons. */
 export function OutcomePanel({ heading, children }: { heading: string; children: ReactNode }) {
@@ -15,6 +28,8 @@ export function OutcomePanel({ heading, children }: { heading: string; children:
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
   panel: {
     margin: 16,
     padding: 20,

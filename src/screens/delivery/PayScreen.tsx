@@ -5,9 +5,6 @@ import type { Id, PackageRecord } from '../../api/records';
 import { KhmerText, KHMER_FONT } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
-import { useStoreChange } from '../../hooks/useStoreChange';
-import { NAV_TYPES } from '../../navigation/NAV_TYPES';
-import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { confirmReceive } from '../../store/actions';
@@ -17,6 +14,7 @@ import { isAmountEntered } from './amount';
 import { calculateTotalDetail, dollarForm, rateFrom, rielForm } from './money';
 import { DetailRow, memberText, recordFrom, statusEntry, ZWSP2 } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
+import { useOutcomeAnswer } from './useOutcomeAnswer';
 
 type PayInput = Partial<PackageRecord> & { payMoney: string };
 
@@ -58,11 +56,9 @@ export function PayScreen() {
   );
   const [currencyUsd, setCurrencyUsd] = useState(true);
 
-  useStoreChange(confirmReceiveError, () => showAlert('មានអ្វីមួយមិនត្រឹមត្រូវ!'));
-  useStoreChange(dataConfirmReceive, (done) => {
-    if (done !== true) return;
-    showAlert('បញ្ជាក់ដោយជោគជ័យ!');
-    NavigationService.navigate(NAV_TYPES.QRCODE);
+  useOutcomeAnswer(confirmReceiveError, dataConfirmReceive, {
+    failure: 'មានអ្វីមួយមិនត្រឹមត្រូវ!',
+    success: 'បញ្ជាក់ដោយជោគជ័យ!',
   });
 
   const handleCallConfirmReceive = (

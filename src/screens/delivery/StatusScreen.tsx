@@ -1,11 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
-import { OutcomePanel } from './OutcomePanel';
+import { OutcomeScreen } from './OutcomePanel';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
 
 const OUTCOMES = [
@@ -20,25 +18,15 @@ export function StatusScreen() {
   const [dataInput] = useState<unknown>(() => route.params?.data ?? false);
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader />
-      <ScrollView contentContainerStyle={styles.content}>
-        <OutcomePanel heading="ស្ថានភាពដឹកជញ្ជូន">
-          {OUTCOMES.map(({ label, color, route: name }) => (
-            <WideButton
-              key={name}
-              label={label}
-              color={color}
-              onPress={() => NavigationService.navigate(name, { data: dataInput })}
-            />
-          ))}
-        </OutcomePanel>
-      </ScrollView>
-    </View>
+    <OutcomeScreen heading="ស្ថានភាពដឹកជញ្ជូន">
+      {OUTCOMES.map(({ label, color, route: name }) => (
+        <WideButton
+          key={name}
+          label={label}
+          color={color}
+          onPress={() => NavigationService.navigate(name, { data: dataInput })}
+        />
+      ))}
+    </OutcomeScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
-  content: { flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
-});
