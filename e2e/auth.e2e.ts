@@ -6,10 +6,11 @@ import {
   requests,
   screenshot,
   script,
-  useJourneys as setUpJourneys,
+  setUpJourneys,
   type LoggedRequest,
   type PhoneOptions,
 } from './harness';
+import { DEMO_PASSWORD, dismissAlert, signIn, waitForRequests } from './steps';
 
 const PHONE = 'លេខទូរស័ព្ទ';
 const PASSWORD = 'លេខសំងាត់';
@@ -19,7 +20,6 @@ const SOMETHING_WRONG = 'មានអ្វីមួយមិនត្រឹម�
 const TILES = ['ទទួលអីវ៉ាន់', 'ស្វែងរកអតិថិជន', 'ទិន្នន័យទទួលបាន', 'ទូទាត់ប្រាក់', 'ហាងហៅដឹក', 'អីវ៉ាន់ពន្យាពេលទទួល'];
 // only the home menu shows this text, so it tells whether the menu is in view
 const HOME_ONLY = 'ស្វែងរកអតិថិជន';
-const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026';
 const LOGIN_PATH = '/app/login/driver';
 const SITE_PATH = '/app/site-description';
 
@@ -37,40 +37,10 @@ afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
-/** Types as a driver does, key by key, so the field's own filtering and limit apply. */
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByPlaceholder(PHONE).pressSequentially(phone);
-  await page.getByPlaceholder(PASSWORD).pressSequentially(password);
-  await page.getByRole('button', { name: SIGN_IN }).click();
-}
-
-/** Waits for the alert with this text and dismisses it with its one button. */
-async function dismissAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text, { exact: true }).waitFor();
-  const buttons = dialog.getByRole('button');
-  expect(await buttons.count()).toBe(1);
-  await buttons.click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 const loginsIn = (log: LoggedRequest[]) => log.filter((r) => r.path === LOGIN_PATH);
 
 async function homeMenu(page: Page): Promise<void> {
   await page.getByText(HOME_ONLY, { exact: true }).waitFor();
-}
-
-async function waitForRequests(
-  match: (r: LoggedRequest) => boolean,
-  count: number,
-): Promise<LoggedRequest[]> {
-  const until = Date.now() + 10000;
-  for (;;) {
-    const log = await requests();
-    if (log.filter(match).length >= count) return log;
-    if (Date.now() > until) throw new Error(`fewer than ${count} matching requests arrived`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 describe('sign-in', () => {

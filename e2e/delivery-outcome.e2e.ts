@@ -4,9 +4,10 @@ import {
   openPhone,
   requests,
   screenshot,
-  useJourneys,
+  setUpJourneys,
   type LoggedRequest,
 } from './harness';
+import { dismissAlert, signIn, waitForRequests } from './steps';
 
 const PACKAGE = '1001';
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
@@ -15,21 +16,11 @@ const DELIVERED = 'ដឹកជញ្ជូនជោគជ័យ';
 const FAILED = 'ដឹកជញ្ជូនបរាជ័យ';
 const POSTPONE = 'ពន្យាពេលដឹកជញ្ជូន';
 
-// not a React hook: it registers the browser and data set-up of every journey
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const journey = useJourneys();
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('លេខទូរស័ព្ទ').fill('012345678');
-  await page
-    .getByPlaceholder('លេខសំងាត់')
-    .fill(process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026');
-  await page.getByRole('button', { name: 'ចូលគណនី' }).click();
-}
+const journey = setUpJourneys();
 
 /** Home, search, details, status chooser, as the driver goes, then the chosen outcome. */
 async function openOutcome(page: Page, outcome: string): Promise<void> {
+  await page.goto('/');
   await signIn(page);
   await page.getByText('ស្វែងរកអតិថិជន').click();
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(PACKAGE);
@@ -39,20 +30,8 @@ async function openOutcome(page: Page, outcome: string): Promise<void> {
 }
 
 async function sent(method: string, path: string): Promise<LoggedRequest> {
-  for (let tries = 0; tries < 50; tries++) {
-    const found = (await requests()).find((r) => r.method === method && r.path === path);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${method} ${path} was not sent`);
-}
-
-/** The alert's one text, then the driver dismisses it. */
-async function dismissAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text).waitFor();
-  await dialog.getByRole('button').click();
-  await dialog.waitFor({ state: 'detached' });
+  const matches = (r: LoggedRequest) => r.method === method && r.path === path;
+  return (await waitForRequests(matches)).find(matches)!;
 }
 
 async function expectSearchScreenAgain(page: Page): Promise<void> {
@@ -153,6 +132,7 @@ describe('recording the outcome of a delivery', () => {
 describe('the postponed list', () => {
   it('pages through the postponed parcels to "No More Results"', async () => {
     const { page, context } = await openPhone(journey.browser);
+    await page.goto('/');
     await signIn(page);
     await page.getByText('អីវ៉ាន់ពន្យាពេលទទួល').click();
     const entries = page.getByRole('button', { name: / - \d+(st|nd|rd|th) March 2026$/ });

@@ -11,6 +11,7 @@ import {
   script,
   setUpJourneys,
 } from './harness';
+import { dismissAlert, signIn } from './steps';
 
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 const DETAILS_TITLE = 'ព័ត៍មានលម្អិតពីការដឹក';
@@ -22,11 +23,7 @@ const journey = setUpJourneys();
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByPlaceholder('លេខទូរស័ព្ទ').fill('012345678');
-  await page
-    .getByPlaceholder('លេខសំងាត់')
-    .fill(process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026');
-  await page.getByRole('button', { name: 'ចូលគណនី' }).click();
+  await signIn(page);
   await page.getByText('ស្វែងរកអតិថិជន').click();
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
 }
@@ -40,13 +37,6 @@ async function search(page: Page, code: string): Promise<void> {
 async function valueBeside(page: Page, label: string, value: string): Promise<void> {
   const row = page.getByText(label, { exact: true }).locator('xpath=..');
   await row.getByText(value, { exact: true }).waitFor();
-}
-
-async function dismissAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text).waitFor();
-  await dialog.getByRole('button').click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 async function searchesSent(): Promise<string[]> {

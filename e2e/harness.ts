@@ -215,6 +215,3 @@ export function setUpJourneys(): { readonly browser: Browser } {
     },
   };
 }
-
-/** The same as `setUpJourneys`. */
-export const useJourneys = setUpJourneys;

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
   clearRequests,
-  type LoggedRequest,
   demoLogin,
   openPhone,
   requests,
@@ -9,6 +8,7 @@ import {
   setData,
   setUpJourneys,
 } from './harness';
+import { waitForRequests } from './steps';
 
 const PHONE_PLACEHOLDER = 'លេខទូរស័ព្ទ';
 const SIGN_IN = 'ចូលគណនី';
@@ -58,7 +58,7 @@ describe('app shell', () => {
     await expectTabBar(page);
     await screenshot(page, 'shell-home-from-saved-login');
 
-    const log = await waitForRequest(
+    const log = await waitForRequests(
       (r) => r.path === '/app/site-description' && !!r.headers.authorization,
     );
     expect(log.filter((r) => r.path === '/app/login/driver')).toHaveLength(0);
@@ -94,7 +94,7 @@ describe('app shell', () => {
     const { page, context } = await openPhone(journey.browser);
     await page.goto('/');
     await page.getByPlaceholder(PHONE_PLACEHOLDER).waitFor();
-    await waitForRequest((r) => r.path === '/app/site-description');
+    await waitForRequests((r) => r.path === '/app/site-description');
     await page.waitForTimeout(500);
     expect(await page.getByText(UPDATE_TITLE).count()).toBe(0);
     await context.close();
@@ -106,19 +106,6 @@ async function answerSiteDescription(appDriverVersion: string): Promise<void> {
   await setData({
     siteDescription: [{ appDriverVersion, dollarRate: 4100, privacyPolicy: '<p>-</p>' }],
   });
-}
-
-async function waitForRequest(
-  match: (r: LoggedRequest) => boolean,
-  timeoutMs = 10000,
-): Promise<LoggedRequest[]> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const log = await requests();
-    if (log.some(match)) return log;
-    if (Date.now() > until) throw new Error('the expected request never came');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function expectTabBar(page: Page): Promise<void> {
