@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/src/server';
+import type { LoggedRequest, ScriptedResponse } from '../devserver/src/control';
 import type { DataSet } from '../devserver/src/data';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -12,20 +13,7 @@ export const ARTIFACTS = path.join(ROOT, 'e2e/.artifacts');
 const PREFERRED_PORT = 18931;
 const BASE_URL_ENV = 'E2E_BASE_URL';
 
-export type LoggedRequest = {
-  method: string;
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-};
-
-export type ScriptedResponse = {
-  status?: number;
-  body?: unknown;
-  rawBody?: string;
-  delayMs?: number;
-  drop?: boolean;
-};
+export type { LoggedRequest, ScriptedResponse } from '../devserver/src/control';
 
 function portIsFree(port: number): Promise<number | null> {
   return new Promise((resolve) => {
