@@ -11,18 +11,14 @@ const url = `http://localhost:${port}`;
 const webDir = 'dist/web';
 const buildScript = path.join(root, 'scripts/build-web.mjs');
 
-if (existsSync(buildScript)) {
-  const build = spawnSync(
-    process.execPath,
-    [buildScript, '--api-url', url, '--report-url', url, '--out', webDir],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (build.status !== 0) {
-    console.error('npm start: the web build failed; see above');
-    process.exit(build.status ?? 1);
-  }
-} else {
-  console.log('npm start: scripts/build-web.mjs is missing, so the web app is not built');
+const build = spawnSync(
+  process.execPath,
+  [buildScript, '--api-url', url, '--report-url', url, '--out', webDir],
+  { cwd: root, stdio: 'inherit' },
+);
+if (build.status !== 0) {
+  console.error('npm start: the web build failed; see above');
+  process.exit(build.status ?? 1);
 }
 
 const serverArgs = ['--import', 'tsx', 'devserver/src/main.ts', '--port', port];
