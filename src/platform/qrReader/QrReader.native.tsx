@@ -18,7 +18,8 @@ export function QrReader({ onBarcodeScanned, style }: QrReaderProps) {
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={(result) => {
-        if (read.current) return;
+        // a code without text is no read: the reader stays open for the real one
+        if (read.current || !result.data) return;
         read.current = true;
         onBarcodeScanned({ data: result.data });
       }}

@@ -38,6 +38,14 @@ describe('QrReader on phones', () => {
     expect(onBarcodeScanned.mock.calls).toEqual([[{ data: 'PKG-1' }]]);
   });
 
+  it('does not lock on a read without text, so the next code still comes through', () => {
+    const onBarcodeScanned = jest.fn();
+    render(<QrReader onBarcodeScanned={onBarcodeScanned} />);
+    scan('');
+    scan('PKG-1');
+    expect(onBarcodeScanned.mock.calls).toEqual([[{ data: 'PKG-1' }]]);
+  });
+
   it('reads again when it is opened anew', () => {
     const onBarcodeScanned = jest.fn();
     const first = render(<QrReader onBarcodeScanned={onBarcodeScanned} />);
