@@ -74,6 +74,32 @@ describe('PayScreen rows', () => {
     expect(screen.getByText('\u200B\u200Bកំពុងដឹក')).toBeTruthy();
   });
 
+  it('shows the thirteen rows in order, with the zero-width spaces only where they belong', async () => {
+    renderPay();
+    const Z = '\u200B\u200B';
+    const rows = [
+      ['លេខកូដទំនិញ', `${Z}1001`],
+      [`កាលបរិច្ឆេទ${Z}`, '05-March-2026'],
+      ['ប្រភេទទំនិញ', 'Shoes'],
+      ['ពីហាង', 'Shop A'],
+      ['លេខអ្នកផ្ញើ', '011222333'],
+      ['ទីតាំងទទួល', 'Phnom Penh'],
+      ['លេខអ្នកទទួល', '012345678'],
+      ['អ្នកដឹកឈ្មោះ', 'Dara'],
+      ['លេខអ្នកដឹក', `${Z}098765432`],
+      ['តម្លៃទំនិញ', '$6'],
+      ['តម្លៃសេវា', '4000៛'],
+      ['តម្លៃទសរុប', '$6.00'],
+      ['ស្ថានភាព', `${Z}កំពុងដឹក`],
+    ];
+    await screen.findByText(rows[0][1]);
+    const texts = screen.getAllByText(/.*/).map((node) => node.props.children);
+    const first = texts.indexOf(rows[0][0]);
+    expect(texts.slice(first, first + rows.length * 3)).toEqual(
+      rows.flatMap(([l, v]) => [l, '៖', v]),
+    );
+  });
+
   it.each([
     ['a zero dollar total', { totalGetEN: 0, totalGetKH: 24000 }, '24000៛'],
     ['an empty dollar total', { totalGetEN: '' as unknown as number, totalGetKH: 8000 }, '8000៛'],
