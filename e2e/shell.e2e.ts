@@ -86,6 +86,9 @@ describe('app shell', () => {
     expect(await title.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     expect(await title.isVisible()).toBe(true);
+    // the browser has no store to send the driver to
+    expect(opened).toEqual([]);
+    expect(page.url()).toBe(new URL('/', page.url()).href);
     await context.close();
   });
 

@@ -11,9 +11,11 @@ import { getInstalledVersion } from '../platform/appVersion';
 import { openUrl } from '../platform/linking';
 import { askPermission } from '../platform/permissions';
 import * as push from '../platform/push';
+import { IOS_APP_ID } from '../api/settings';
 import {
   checkPermission,
   getAppVersion,
+  handleUpdateVersion,
   isNewerVersion,
   RootComponent,
   startAppDuties,
@@ -205,6 +207,11 @@ describe('start-up duties', () => {
     pushMock.setBadgeCount.mockImplementation(async (n) => {
       calls.push(`badge ${n}`);
     });
+    const get = apiClient.get.bind(apiClient);
+    jest.spyOn(apiClient, 'get').mockImplementation((url, config) => {
+      calls.push(`GET ${url}`);
+      return get(url, config);
+    });
     pushMock.onNotificationReceived.mockImplementation(() => {
       calls.push('listen');
       return () => {};
@@ -215,7 +222,13 @@ describe('start-up duties', () => {
     });
 
     const stop = startAppDuties(jest.fn(), jest.fn());
-    expect(calls).toEqual(['ask location', 'badge 0', 'listen', 'push permission']);
+    expect(calls).toEqual([
+      'ask location',
+      'badge 0',
+      'GET app/site-description',
+      'listen',
+      'push permission',
+    ]);
     await flush();
     expect(server.requests.map((r) => r.url)).toEqual(['/app/site-description']);
     stop();
@@ -259,6 +272,18 @@ describe('start-up duties', () => {
 
     expect(pushMock.setBadgeCount).toHaveBeenCalledWith(0);
     stop();
+  });
+});
+
+describe('the update action', () => {
+  it.each([
+    ['ios', [`https://apps.apple.com/app/id${IOS_APP_ID}`]],
+    ['android', ['https://play.google.com/store/apps/details?id=com.delivery.driver']],
+    ['web', []],
+  ] as const)('on %s opens %p', (os, urls) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    handleUpdateVersion();
+    expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual(urls);
   });
 });
 
