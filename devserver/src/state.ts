@@ -300,7 +300,12 @@ export class ServerState {
   invoice(date: string, sellerID: string | null): PackageRecord[] {
     const day = calendarDate(date);
     if (!day) throw new ApiError(400, 'invalid_date');
-    if (sellerID !== null && !this.seller(sellerID)) throw new ApiError(404, 'seller_not_found');
+    // an intake taken without a shop lists under seller 0, which no shop record holds
+    const known =
+      sellerID === null ||
+      this.seller(sellerID) !== undefined ||
+      this.data.packages.some((p) => same(p.sellerID, sellerID));
+    if (!known) throw new ApiError(404, 'seller_not_found');
     return this.data.packages
       .filter((p) => dayOf(p.dateTime) === day && (sellerID === null || same(p.sellerID, sellerID)))
       .sort((a, b) => a.dateTime.localeCompare(b.dateTime))

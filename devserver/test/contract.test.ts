@@ -454,6 +454,23 @@ describe('state changes read back', () => {
     expect(invoice.map((p: { id: string }) => p.id)).toContain(answer.body.data);
   });
 
+  it('lists an intake taken without a shop in the reports, and opens its invoice', async () => {
+    const id = (
+      await client.call('POST', '/app/enter-data/input', {
+        body: { ...emptyIntake, receiverAddress: 'ទួលគោក', receiverPhone: '010111222' },
+        token,
+      })
+    ).body.data;
+    const report = (await client.call('GET', '/app/report-driver/list/1', { token })).body.data[0];
+    const invoice = await client.call(
+      'GET',
+      `/app/report-driver/invoice/${report.dateTime.slice(0, 10)}/${report.sellerID}`,
+      { token },
+    );
+    expect(invoice.status).toBe(200);
+    expect(invoice.body.data.map((p: { id: string }) => p.id)).toEqual([id]);
+  });
+
   it('stores a profile photo, serves it, and drops the replaced one', async () => {
     const first = await client.call('POST', '/app/user/profile', {
       body: { oldImageName: '', newImageData: `data:image/png;base64,${PNG_1X1}` },
