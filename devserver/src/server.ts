@@ -203,8 +203,8 @@ function withdrawFee(
 
 function registerApi(app: FastifyInstance, state: ServerState): void {
   // Public: sign-in; the push token and the site description, which the app asks for at start,
-  // before any saved token is installed; and what the app loads as plain pictures or pages,
-  // which cannot carry the header.
+  // before any saved token is installed; sign-out; and what the app loads as plain pictures or
+  // pages, which cannot carry the header.
   app.post<{ Body: { phone: string; password: string } }>(
     '/app/login/driver',
     { schema: body('login') },
@@ -221,6 +221,15 @@ function registerApi(app: FastifyInstance, state: ServerState): void {
   );
 
   app.get('/app/site-description', async () => ({ data: state.siteDescription }));
+
+  // Ending a session that has already ended succeeds: a saved token outlives a restart of this
+  // server, and the app keeps a driver signed in for as long as the logout fails.
+  app.post('/app/user/logout', async (request) => {
+    const token = bearerToken(request);
+    if (!token) throw new ApiError(401, 'unauthorized');
+    state.logout(token);
+    return { data: true };
+  });
 
   const paymentImages = new Map<string, Buffer>();
   app.get<{ Params: { file: string } }>('/app/payment/:file', async (request, reply) => {
@@ -283,11 +292,6 @@ function registerApi(app: FastifyInstance, state: ServerState): void {
 function registerDriverApi(api: FastifyInstance, state: ServerState): void {
   type Req<B = unknown, P = unknown> = FastifyRequest<{ Body: B; Params: P }>;
   const driverOf = (request: FastifyRequest) => request.driver as Driver;
-
-  api.post('/app/user/logout', async (request) => {
-    state.logout(bearerToken(request) as string);
-    return { data: true };
-  });
 
   api.post(
     '/app/user/validate-password',

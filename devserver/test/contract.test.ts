@@ -326,6 +326,15 @@ describe('sign-in and the bearer token', () => {
     expect((await client.call('GET', '/app/enter-data/store', { token: other })).status).toBe(200);
   });
 
+  it('signs out a token that is no longer known, as after a restart, but not a missing one', async () => {
+    await client.control('POST', 'reset');
+    expect((await client.call('POST', '/app/user/logout', { token })).status).toBe(200);
+    expect((await client.call('POST', '/app/user/logout', { token })).status).toBe(200);
+    const anonymous = await client.call('POST', '/app/user/logout', { token: null });
+    expect(anonymous.status).toBe(401);
+    expect(anonymous.body).toEqual({ message: 'unauthorized' });
+  });
+
   it('takes the push token without a sign-in', async () => {
     const answer = await client.call('POST', '/app/update_notification_token', {
       body: { token: 'abc' },
