@@ -194,6 +194,20 @@ describe('logout', () => {
     expect(await authorizationSent()).toBe('Bearer live-token');
   });
 
+  it('a removal that fails after the success dispatches the error too, and stays put', async () => {
+    server.respond(() => ({ body: { data: 'ok' } }));
+    jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
+    const { store, action } = recordingStore();
+    store.dispatch(actions.userLogout());
+    await action('USER_LOGOUT_ERROR');
+    expect(store.getState().user).toMatchObject({
+      userLogout: 'ok',
+      userLogoutError: { message: 'keystore locked' },
+      pending: false,
+    });
+    expect(reset).not.toHaveBeenCalled();
+  });
+
   it("a 401 on another request is only that request's error: the saved login stays", async () => {
     server.respond(() => ({ status: 401, body: { message: 'expired' } }));
     const { store, action } = recordingStore();

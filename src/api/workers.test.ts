@@ -385,10 +385,11 @@ describe('take-latest', () => {
         ? { body: { data: [] }, delayMs: 300 }
         : { body: { data: [] } },
     );
-    const { store, action } = recordingStore();
+    const { store, action, log } = recordingStore();
     store.dispatch(actions.listReport(1));
     store.dispatch(actions.getStore());
     await action('GET_STORE_SUCCESS');
+    expect(log.map((a) => a.type)).not.toContain('LIST_REPORT_SUCCESS');
     expect(store.getState().user.pending).toBe(false);
     await action('LIST_REPORT_SUCCESS');
   });
