@@ -21,6 +21,7 @@ const HASHED = [
   'src',
   'public',
   'app.json',
+  'package.json',
   'package-lock.json',
   'metro.config.js',
   'scripts/build-web.mjs',
