@@ -27,7 +27,8 @@ import {
   packageQrDataUrl,
 } from './images';
 import { RECEIPT_FONT_PATH, RECEIPT_HEADERS, receiptPage, refusalPage } from './receipt';
-import { ServerState, type Driver, type IntakeInput } from './state';
+import type { IntakeBody } from '../../src/api/records';
+import { ServerState, type Driver } from './state';
 import { sendWebFile } from './web';
 
 export type DevServerOptions = {
@@ -370,7 +371,7 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
   api.post(
     '/app/enter-data/input',
     { schema: body('intake') },
-    async (request: Req<IntakeInput>) => ({
+    async (request: Req<IntakeBody>) => ({
       data: state.enterData(driverOf(request), request.body),
     }),
   );

@@ -1,5 +1,8 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+// the intake record is the app's own: the backend takes what the intake form sends
+import type { IntakeBody } from '../../src/api/records';
+
 import {
   demoData,
   PAGE_SIZE,
@@ -16,25 +19,6 @@ type Credential = { salt: Buffer; hash: Buffer };
 export type Driver = Omit<DriverAccount, 'password'> & { credential: Credential };
 
 export type DriverProfile = { id: number; name: string; phone: string; image: string };
-
-export type IntakeInput = {
-  storeName: string;
-  senderPhone: string;
-  receiverAddress: string;
-  zone: string;
-  receiverPhone: string;
-  note: string;
-  productType: string;
-  productPriceKH: string;
-  productPriceEN: string;
-  productPriceStatus: boolean;
-  driverFeeKH: string;
-  driverFeeEN: string;
-  driverFeeStatus: boolean;
-  driverStatus: string;
-  type: string;
-  seller_id: Id | false;
-};
 
 const KEY_LENGTH = 64;
 
@@ -341,7 +325,7 @@ export class ServerState {
     return String(Math.max(1000, ...numeric) + 1);
   }
 
-  enterData(driver: Driver, input: IntakeInput): string {
+  enterData(driver: Driver, input: IntakeBody): string {
     let shop = undefined;
     if (input.seller_id !== false && input.seller_id !== '') {
       shop = this.seller(input.seller_id);
