@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { onlyRecords } from '../utils/records';
 import { isSet, useStoreChange } from './useStoreChange';
 
 /** How far above the end of the content a resting scroll still asks for the next page. */
@@ -26,9 +27,9 @@ export function initialPagedState<T>(): PagedListState<T> {
   return { page: 1, loading: true, end: false, items: [], refreshing: false };
 }
 
-/** A page as the store holds it; anything but a list reads as a page without records. */
-export function pageRecords<T>(page: unknown): readonly T[] {
-  return Array.isArray(page) ? (page as T[]) : [];
+/** The records of a page as the store holds it; entries that are not records are skipped. */
+export function pageRecords<T extends object>(page: unknown): readonly T[] {
+  return onlyRecords<T>(page);
 }
 
 export function receivePage<T>(state: PagedListState<T>, records: readonly T[]): PagedListState<T> {
@@ -78,7 +79,7 @@ type Options = {
  * the first empty page ends it, pull-to-refresh starts again at page 1. A failed request
  * leaves every part of the state as it was; the screen tells the driver.
  */
-export function usePagedList<T>({ lastPage, requestPage }: Options) {
+export function usePagedList<T extends object>({ lastPage, requestPage }: Options) {
   const [state, setState] = useState(initialPagedState<T>);
   // The scroll handler reads these between renders: a page taken in must already count
   // there, or a scroll resting in that moment would ask for the same page a second time.

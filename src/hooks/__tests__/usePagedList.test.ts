@@ -16,7 +16,7 @@ const held = (
   page: 1 + Math.ceil(count / 10),
   ...change,
 });
-const records = (count: number) => Array.from({ length: count }, (_, i) => 100 + i);
+const records = (count: number) => Array.from({ length: count }, (_, i) => ({ id: 100 + i }));
 // the visible area is 600 high and the content 2000: the end is 1400 down
 const at = (offsetY: number) => ({ offsetY, visibleHeight: 600, contentHeight: 2000 });
 
@@ -35,6 +35,8 @@ describe('shouldAskNextPage', () => {
     ],
     ['the end was reached', at(1400), held(20, { end: true }), [], false],
     ['an empty page left by an earlier visit', at(1400), held(0), [], true],
+    // entries that are not records never reach the list, so they must not count here either
+    ['the last page held only odd entries', at(1400), held(0), [null, 3, 'x'], true],
   ])('%s', (_, metrics, state, lastPage, asks) => {
     expect(shouldAskNextPage(metrics, state, lastPage)).toBe(asks);
   });
