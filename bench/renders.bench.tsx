@@ -5,7 +5,7 @@ import type { PackageRecord } from '../src/api/records';
 import { AppNavigator } from '../src/navigation/AppNavigator';
 import { NavigationService } from '../src/navigation/NavigationService';
 import { SCREENS, type ScreenMap } from '../src/navigation/screens';
-import type { RouteName } from '../src/navigation/NAV_TYPES';
+import type { NavigateArgs } from '../src/navigation/types';
 import { createAppStore } from '../src/store';
 import { ACTION_TYPES, type AppAction } from '../src/store/actions';
 import { useAppSelector } from '../src/store/hooks';
@@ -69,11 +69,11 @@ const ACTIONS: [string, AppAction][] = [
   ],
 ];
 
-const OPEN: [RouteName, object?][] = [
+const OPEN: NavigateArgs[] = [
   ['ACCOUNT'],
   ['MAIN_HOME'],
   ['QRCODE'],
-  ['DEL_INFORMATION', { data: parcel }],
+  ['DEL_INFORMATION', { data: [parcel] }],
   ['STATUS', { data: parcel }],
   ['PAY', { data: parcel }],
 ];
@@ -119,9 +119,9 @@ it('counts the screens that render again for each store action', async () => {
   await act(async () => {
     NavigationService.reset('CORE');
   });
-  for (const [route, params] of OPEN) {
+  for (const step of OPEN) {
     await act(async () => {
-      NavigationService.navigate(route, params as Record<string, unknown> | undefined);
+      NavigationService.navigate(...step);
     });
   }
 

@@ -9,7 +9,7 @@ import { MessageDialog } from './components/MessageDialog';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NAV_TYPES } from './navigation/NAV_TYPES';
 import { NavigationService, navigationRef } from './navigation/NavigationService';
-import type { RouteName } from './navigation/NAV_TYPES';
+import type { BareRoute } from './navigation/types';
 import { AlertHost, showAlert } from './platform/alert';
 import { getInstalledVersion } from './platform/appVersion';
 import { openUrl } from './platform/linking';
@@ -80,7 +80,7 @@ function signedIn(): boolean {
  * Opens the route once the signed-in tree is shown: at launch the session is still being
  * examined, and a driver without one must not get past the sign-in screen.
  */
-function openWhenSignedIn(route: RouteName): void {
+function openWhenSignedIn(route: BareRoute): void {
   if (signedIn()) {
     NavigationService.navigate(route);
     return;

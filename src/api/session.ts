@@ -3,7 +3,7 @@ import { call } from 'redux-saga/effects';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
 import { readSavedLogin, removeSavedLogin, writeSavedLogin } from '../platform/storage';
-import type { SessionStep } from '../store/families';
+import type { SessionStep } from './families';
 import { ResponseFailure, setCommonHeaders } from './client';
 import type { LoginResponse } from './records';
 

@@ -1,7 +1,13 @@
 import type { AxiosResponse } from 'axios';
 import { call, put } from 'redux-saga/effects';
-import { outcomeType, type AppAction } from '../store/actions';
-import { FAMILIES, FAMILY_NAMES, type FamilyName, type FamilyRow } from '../store/families';
+import {
+  FAMILIES,
+  FAMILY_NAMES,
+  outcomeType,
+  type AppAction,
+  type FamilyName,
+  type FamilyRow,
+} from './families';
 import { apiClient, errorCopy, hasJsonBody, ResponseFailure, unwrapResponse } from './client';
 import { SESSION_STEPS } from './session';
 

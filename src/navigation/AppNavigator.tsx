@@ -8,63 +8,66 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { images } from '../Assets/images';
 import { NAV_TYPES } from './NAV_TYPES';
 import { NavigationService, navigationRef } from './NavigationService';
 import { SCREENS, type ScreenMap } from './screens';
-import { ACCOUNT_STACK_ROUTES, HOME_STACK_ROUTES } from './tree';
-import type {
-  AccountStackParamList,
-  CoreStackParamList,
-  HomeStackParamList,
-  IntroStackParamList,
-  MainTabParamList,
-  RootStackParamList,
-} from './types';
+import {
+  CORE_STACK,
+  HOME_STACK,
+  INTRO_STACK,
+  ROOT_NAVIGATOR,
+  ACCOUNT_STACK,
+  routesOf,
+  type NavigatorNode,
+  type ScreenRouteName,
+} from './tree';
+import type { MainTabParamList } from './types';
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
-const IntroStack = createNativeStackNavigator<IntroStackParamList>();
-const CoreStack = createNativeStackNavigator<CoreStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 
 const NO_HEADER = { headerShown: false } as const;
 
 const ScreensContext = createContext<ScreenMap>(SCREENS);
 
-function IntroNavigator() {
-  const screens = useContext(ScreensContext);
-  return (
-    <IntroStack.Navigator screenOptions={NO_HEADER}>
-      <IntroStack.Screen name={NAV_TYPES.LOGIN} component={screens.LOGIN} />
-    </IntroStack.Navigator>
-  );
+type NestedOf<N extends NavigatorNode> = {
+  [K in keyof N['children']]: N['children'][K] extends NavigatorNode ? K : never;
+}[keyof N['children']];
+
+/**
+ * A stack of the tree's routes in their order: each screen route shows the screen of the
+ * table, each nested navigator the component given for it.
+ */
+function stackNavigator<N extends NavigatorNode>(
+  node: N,
+  initialRouteName: keyof N['children'] & string,
+  nested: { [K in NestedOf<N>]: ComponentType },
+) {
+  // the param lists are checked where routes are named; the stack only places them
+  const Stack = createNativeStackNavigator();
+  const below = nested as Record<string, ComponentType>;
+  function StackNavigator() {
+    const screens = useContext(ScreensContext);
+    return (
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={NO_HEADER}>
+        {routesOf(node).map(([name]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={below[name] ?? screens[name as ScreenRouteName]}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return StackNavigator;
 }
 
-function HomeNavigator() {
-  const screens = useContext(ScreensContext);
-  return (
-    <HomeStack.Navigator initialRouteName={NAV_TYPES.MAIN_HOME} screenOptions={NO_HEADER}>
-      {HOME_STACK_ROUTES.map((name) => (
-        <HomeStack.Screen key={name} name={name} component={screens[name]} />
-      ))}
-    </HomeStack.Navigator>
-  );
-}
-
-function AccountNavigator() {
-  const screens = useContext(ScreensContext);
-  return (
-    <AccountStack.Navigator initialRouteName={NAV_TYPES.ACCOUNT} screenOptions={NO_HEADER}>
-      {ACCOUNT_STACK_ROUTES.map((name) => (
-        <AccountStack.Screen key={name} name={name} component={screens[name]} />
-      ))}
-    </AccountStack.Navigator>
-  );
-}
+const HomeNavigator = stackNavigator(HOME_STACK, 'MAIN_HOME', {});
+const AccountNavigator = stackNavigator(ACCOUNT_STACK, 'ACCOUNT', {});
+const IntroNavigator = stackNavigator(INTRO_STACK, 'LOGIN', {});
 
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
 
@@ -121,24 +124,11 @@ function MainNavigator() {
   );
 }
 
-function CoreNavigator() {
-  return (
-    <CoreStack.Navigator screenOptions={NO_HEADER}>
-      <CoreStack.Screen name={NAV_TYPES.MAIN} component={MainNavigator} />
-    </CoreStack.Navigator>
-  );
-}
-
-function RootNavigator() {
-  const screens = useContext(ScreensContext);
-  return (
-    <RootStack.Navigator initialRouteName={NAV_TYPES.LOADING} screenOptions={NO_HEADER}>
-      <RootStack.Screen name={NAV_TYPES.INTRO} component={IntroNavigator} />
-      <RootStack.Screen name={NAV_TYPES.CORE} component={CoreNavigator} />
-      <RootStack.Screen name={NAV_TYPES.LOADING} component={screens.LOADING} />
-    </RootStack.Navigator>
-  );
-}
+const CoreNavigator = stackNavigator(CORE_STACK, 'MAIN', { MAIN: MainNavigator });
+const RootNavigator = stackNavigator(ROOT_NAVIGATOR, 'LOADING', {
+  INTRO: IntroNavigator,
+  CORE: CoreNavigator,
+});
 
 const DOCUMENT_TITLE = { formatter: () => 'Delivery' };
 

@@ -1,41 +1,10 @@
-const ROUTE_NAMES = [
-  'LOGIN',
-  'HOME',
-  'INTRO',
-  'CORE',
-  'LOADING',
-  'MAIN',
-  'MAIN_HOME',
-  'PHONE_CALL',
-  'DATE',
-  'REPORT',
-  'BANK',
-  'DEL_CORRECT',
-  'QRCODE',
-  'DEL_INPUT',
-  'DEL_INFORMATION',
-  'INFORMATION',
-  'ACCOUNT',
-  'ORDER',
-  'QRPAYMENT',
-  'MAP',
-  'SHOP',
-  'TABLEDELAY',
-  'DETIAL',
-  'CHANGE',
-  'CORRECT',
-  'STATUS',
-  'DELAY',
-  'PAY',
-  'DEFEAT',
-  'PRIVAC_POLICY',
-  'RECEIPT_WEBVIEW',
-] as const;
+import { namesIn, ROOT_NAVIGATOR, UNPLACED_ROUTES, type RouteName } from './tree';
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+export type { RouteName } from './tree';
 
+/** Each route name under its own name, taken from the navigator tree. */
 export const NAV_TYPES = Object.freeze(
-  Object.fromEntries(ROUTE_NAMES.map((name) => [name, name])) as { [K in RouteName]: K },
+  Object.fromEntries(
+    [...new Set([...namesIn(ROOT_NAVIGATOR), ...UNPLACED_ROUTES])].map((name) => [name, name]),
+  ) as { [K in RouteName]: K },
 );
-
-export const ROUTE_ORDER: readonly RouteName[] = ROUTE_NAMES;

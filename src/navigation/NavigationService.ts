@@ -4,9 +4,15 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { RouteName } from './NAV_TYPES';
-import { navigatorOf, pathTo, ROOT_NAVIGATOR, type NavigatorNode } from './tree';
-import type { RootStackParamList } from './types';
+import {
+  navigatorOf,
+  pathTo,
+  routesOf,
+  ROOT_NAVIGATOR,
+  type NavigatorNode,
+  type RouteName,
+} from './tree';
+import type { BareRoute, NavigateArgs, ResetArgs, RootStackParamList } from './types';
 
 type Params = object | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -94,14 +100,16 @@ function navigateNow(name: RouteName, params: Params): void {
 }
 
 /** Shows the route: back to it in the focused stack, pushed there, or through the navigators that hold it. */
+function navigate(name: BareRoute): void;
+function navigate(...args: NavigateArgs): void;
 function navigate(name: RouteName, params?: Params): void {
   runOrQueue(() => navigateNow(name, params));
 }
 
 /** Replaces the whole root stack by the one route. */
-function reset(name: RouteName, params?: Params): void {
+function reset(...[name, params]: ResetArgs): void {
   runOrQueue(() => {
-    if (!ROOT_NAVIGATOR.children.some((child) => child.name === name)) return;
+    if (!routesOf(ROOT_NAVIGATOR).some(([child]) => child === name)) return;
     ready()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   });
 }

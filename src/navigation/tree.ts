@@ -1,73 +1,127 @@
-import type { RouteName } from './NAV_TYPES';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  Id,
+  PackageRecord,
+  PaymentMethodRecord,
+  PickupRequestRecord,
+  ReportRecord,
+} from '../api/records';
 
-export type NavigatorKind = 'stack' | 'tabs';
+/** A record handed to the next screen travels under `data`; a screen reads a missing one as false. */
+export type DataParam<T> = { data?: T } | undefined;
 
-/** A navigator and its children in the order they are declared; the first child is its initial route. */
-export type NavigatorNode = {
-  kind: NavigatorKind;
-  children: readonly RouteNode[];
-};
+declare const paramsType: unique symbol;
 
-/** A route holds either a screen (no `navigator`) or a nested navigator. */
-export type RouteNode = { name: RouteName; navigator?: NavigatorNode };
+/** A route that shows a screen; `P`, its parameters, is carried for typing only. */
+export type ScreenNode<P = unknown> = { readonly screen: true; readonly [paramsType]: P };
 
-const stack = (...children: RouteNode[]): NavigatorNode => ({ kind: 'stack', children });
-const screen = (name: RouteName): RouteNode => ({ name });
+/** A navigator's routes in the order they are declared. */
+export type NavigatorNode<C extends Routes = Routes> = { readonly children: C };
 
-export const HOME_STACK_ROUTES = [
-  'MAIN_HOME',
-  'DATE',
-  'REPORT',
-  'BANK',
-  'QRCODE',
-  'DEL_INPUT',
-  'DEL_CORRECT',
-  'DEL_INFORMATION',
-  'INFORMATION',
-  'ORDER',
-  'QRPAYMENT',
-  'SHOP',
-  'MAP',
-  'STATUS',
-  'DELAY',
-  'PAY',
-  'DEFEAT',
-  'TABLEDELAY',
-  'DETIAL',
-  'RECEIPT_WEBVIEW',
-] as const satisfies readonly RouteName[];
+export interface Routes {
+  readonly [name: string]: ScreenNode | NavigatorNode;
+}
 
-export const ACCOUNT_STACK_ROUTES = [
-  'ACCOUNT',
-  'CORRECT',
-  'CHANGE',
-  'PRIVAC_POLICY',
-] as const satisfies readonly RouteName[];
+// a route declared without parameters takes none, whatever type surrounds the declaration
+function screen(): ScreenNode<undefined>;
+function screen<P>(): ScreenNode<P>;
+function screen(): ScreenNode {
+  return { screen: true } as ScreenNode;
+}
+const navigator = <const C extends Routes>(children: C): NavigatorNode<C> => ({ children });
+
+// Every route is named here once, with its parameters; the param lists, the route names and
+// the navigators are all derived from these declarations.
+export const HOME_STACK = navigator({
+  MAIN_HOME: screen(),
+  DATE: screen(),
+  REPORT: screen<DataParam<ReportRecord>>(),
+  BANK: screen(),
+  QRCODE: screen(),
+  /** The shop to choose in advance: the `sellerID` of a pick-up request. */
+  DEL_INPUT: screen<DataParam<Id>>(),
+  DEL_CORRECT: screen(),
+  /** Every package the search found; the first is shown. */
+  DEL_INFORMATION: screen<DataParam<PackageRecord[]>>(),
+  INFORMATION: screen<DataParam<PackageRecord>>(),
+  ORDER: screen(),
+  QRPAYMENT: screen<DataParam<PaymentMethodRecord>>(),
+  SHOP: screen(),
+  MAP: screen<DataParam<PickupRequestRecord>>(),
+  STATUS: screen<DataParam<PackageRecord>>(),
+  /** The status chooser hands on false when it was opened without a record. */
+  DELAY: screen<DataParam<PackageRecord | false>>(),
+  PAY: screen<DataParam<PackageRecord | false>>(),
+  DEFEAT: screen<DataParam<PackageRecord | false>>(),
+  TABLEDELAY: screen(),
+  DETIAL: screen<DataParam<PackageRecord>>(),
+  /** The receipt alone takes `id`: the identifier the server gave the saved intake. */
+  RECEIPT_WEBVIEW: screen<{ id?: Id } | undefined>(),
+});
+
+export const ACCOUNT_STACK = navigator({
+  ACCOUNT: screen(),
+  CORRECT: screen(),
+  CHANGE: screen(),
+  PRIVAC_POLICY: screen(),
+});
+
+export const MAIN_TABS = navigator({ HOME: HOME_STACK, ACCOUNT: ACCOUNT_STACK });
+export const CORE_STACK = navigator({ MAIN: MAIN_TABS });
+export const INTRO_STACK = navigator({ LOGIN: screen() });
 
 /** The whole navigator tree; the navigators are built from it and `NavigationService` searches it. */
-export const ROOT_NAVIGATOR: NavigatorNode = stack(
-  { name: 'INTRO', navigator: stack(screen('LOGIN')) },
-  {
-    name: 'CORE',
-    navigator: stack({
-      name: 'MAIN',
-      navigator: {
-        kind: 'tabs',
-        children: [
-          { name: 'HOME', navigator: stack(...HOME_STACK_ROUTES.map(screen)) },
-          { name: 'ACCOUNT', navigator: stack(...ACCOUNT_STACK_ROUTES.map(screen)) },
-        ],
-      },
-    }),
-  },
-  screen('LOADING'),
-);
+export const ROOT_NAVIGATOR = navigator({
+  INTRO: INTRO_STACK,
+  CORE: CORE_STACK,
+  LOADING: screen(),
+});
 
-export const ROOT_INITIAL_ROUTE: RouteName = 'LOADING';
+/** Routes with a screen but no place in the tree: nothing can navigate to them. */
+export const UNPLACED_ROUTES = ['PHONE_CALL'] as const;
 
-/** Names of the routes that show a screen. */
-export type ScreenRouteName =
-  'LOADING' | 'LOGIN' | (typeof HOME_STACK_ROUTES)[number] | (typeof ACCOUNT_STACK_ROUTES)[number];
+/** The param list of a navigator: each route's parameters, a nested navigator's routes below it. */
+export type ParamListOf<N extends NavigatorNode> = {
+  [K in keyof N['children']]: N['children'][K] extends NavigatorNode
+    ? NavigatorScreenParams<ParamListOf<N['children'][K]>> | undefined
+    : N['children'][K] extends ScreenNode<infer P>
+      ? P
+      : never;
+};
+
+type NamesIn<N extends NavigatorNode> = {
+  [K in keyof N['children'] & string]: N['children'][K] extends NavigatorNode
+    ? K | NamesIn<N['children'][K]>
+    : K;
+}[keyof N['children'] & string];
+
+type ScreenNamesIn<N extends NavigatorNode> = {
+  [K in keyof N['children'] & string]: N['children'][K] extends NavigatorNode
+    ? ScreenNamesIn<N['children'][K]>
+    : K;
+}[keyof N['children'] & string];
+
+/** Every route name: the tree's routes, then the unplaced ones. */
+export type RouteName = NamesIn<typeof ROOT_NAVIGATOR> | (typeof UNPLACED_ROUTES)[number];
+
+/** Names of the routes that show a screen in the tree. */
+export type ScreenRouteName = ScreenNamesIn<typeof ROOT_NAVIGATOR>;
+
+/** A navigator's routes as `[name, node]`, in their order. */
+export function routesOf(node: NavigatorNode): [string, ScreenNode | NavigatorNode][] {
+  return Object.entries(node.children);
+}
+
+function isNavigator(node: ScreenNode | NavigatorNode): node is NavigatorNode {
+  return 'children' in node;
+}
+
+/** Every route name of the tree, parents before their children. */
+export function namesIn(node: NavigatorNode): string[] {
+  return routesOf(node).flatMap(([name, child]) =>
+    isNavigator(child) ? [name, ...namesIn(child)] : [name],
+  );
+}
 
 /**
  * The route names leading from `navigator` down to the route `name`, the route itself last,
@@ -75,12 +129,12 @@ export type ScreenRouteName =
  * deeper route of the same name (the ACCOUNT tab over the ACCOUNT screen).
  */
 export function pathTo(navigator: NavigatorNode, name: string): RouteName[] | null {
-  const own = navigator.children.find((child) => child.name === name);
-  if (own) return [own.name];
-  for (const child of navigator.children) {
-    if (!child.navigator) continue;
-    const below = pathTo(child.navigator, name);
-    if (below) return [child.name, ...below];
+  const routes = routesOf(navigator);
+  if (routes.some(([own]) => own === name)) return [name as RouteName];
+  for (const [childName, child] of routes) {
+    if (!isNavigator(child)) continue;
+    const below = pathTo(child, name);
+    if (below) return [childName as RouteName, ...below];
   }
   return null;
 }
@@ -90,12 +144,11 @@ export function navigatorOf(
   name: string,
   from: NavigatorNode = ROOT_NAVIGATOR,
 ): NavigatorNode | null {
-  for (const child of from.children) {
-    if (child.name === name && child.navigator) return child.navigator;
-    if (child.navigator) {
-      const found = navigatorOf(name, child.navigator);
-      if (found) return found;
-    }
+  for (const [childName, child] of routesOf(from)) {
+    if (!isNavigator(child)) continue;
+    if (childName === name) return child;
+    const found = navigatorOf(name, child);
+    if (found) return found;
   }
   return null;
 }

@@ -1,53 +1,46 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  ACCOUNT_STACK,
+  CORE_STACK,
+  HOME_STACK,
+  INTRO_STACK,
+  MAIN_TABS,
+  ParamListOf,
+  RouteName,
+  ROOT_NAVIGATOR,
+} from './tree';
 
-/** A record handed to the next screen travels under `data`; a missing parameter reads as false. */
-type DataParam<T = unknown> = { data?: T } | undefined;
+export type { DataParam } from './tree';
 
-export type HomeStackParamList = {
-  MAIN_HOME: undefined;
-  DATE: undefined;
-  REPORT: DataParam;
-  BANK: undefined;
-  QRCODE: undefined;
-  DEL_INPUT: DataParam;
-  DEL_CORRECT: undefined;
-  DEL_INFORMATION: DataParam;
-  INFORMATION: DataParam;
-  ORDER: undefined;
-  QRPAYMENT: DataParam;
-  SHOP: undefined;
-  MAP: DataParam;
-  STATUS: DataParam;
-  DELAY: DataParam;
-  PAY: DataParam;
-  DEFEAT: DataParam;
-  TABLEDELAY: undefined;
-  DETIAL: DataParam;
-  RECEIPT_WEBVIEW: { id?: string | number } | undefined;
-};
+export type HomeStackParamList = ParamListOf<typeof HOME_STACK>;
+export type AccountStackParamList = ParamListOf<typeof ACCOUNT_STACK>;
+export type MainTabParamList = ParamListOf<typeof MAIN_TABS>;
+export type CoreStackParamList = ParamListOf<typeof CORE_STACK>;
+export type IntroStackParamList = ParamListOf<typeof INTRO_STACK>;
+export type RootStackParamList = ParamListOf<typeof ROOT_NAVIGATOR>;
 
-export type AccountStackParamList = {
-  ACCOUNT: undefined;
-  CORRECT: undefined;
-  CHANGE: undefined;
-  PRIVAC_POLICY: undefined;
-};
+type AllParamLists = HomeStackParamList &
+  AccountStackParamList &
+  MainTabParamList &
+  CoreStackParamList &
+  IntroStackParamList &
+  RootStackParamList & { PHONE_CALL: undefined };
 
-export type MainTabParamList = {
-  HOME: NavigatorScreenParams<HomeStackParamList> | undefined;
-  ACCOUNT: NavigatorScreenParams<AccountStackParamList> | undefined;
-};
+/** The parameters of the route `R`, whichever navigator holds it. */
+export type ParamsOf<R extends RouteName> = AllParamLists[R];
 
-export type CoreStackParamList = {
-  MAIN: NavigatorScreenParams<MainTabParamList> | undefined;
-};
+type ArgsFor<L, R extends keyof L> = undefined extends L[R]
+  ? [name: R, params?: L[R]]
+  : [name: R, params: L[R]];
 
-export type IntroStackParamList = {
-  LOGIN: undefined;
-};
+/** A route that can be opened without parameters. */
+export type BareRoute = {
+  [R in RouteName]: undefined extends ParamsOf<R> ? R : never;
+}[RouteName];
 
-export type RootStackParamList = {
-  INTRO: NavigatorScreenParams<IntroStackParamList> | undefined;
-  CORE: NavigatorScreenParams<CoreStackParamList> | undefined;
-  LOADING: undefined;
-};
+/** `[route, params]` for any route: what `NavigationService.navigate` takes. */
+export type NavigateArgs = { [R in RouteName]: ArgsFor<AllParamLists, R> }[RouteName];
+
+/** `[route, params]` for a route of the root stack: what `NavigationService.reset` takes. */
+export type ResetArgs = {
+  [R in keyof RootStackParamList]: ArgsFor<RootStackParamList, R>;
+}[keyof RootStackParamList];

@@ -1,12 +1,15 @@
 import {
   FAMILIES,
   FAMILY_NAMES,
+  outcomeType,
+  type AppAction,
   type FamilyName,
+  type Outcome,
   type PayloadOf,
   type RequestType,
-} from './families';
+} from '../api/families';
 
-export type Outcome = 'SUCCESS' | 'ERROR' | 'ABORT';
+export { outcomeType, type AppAction, type Outcome };
 export type OutcomeType<T extends string = RequestType> = `${T}_${Outcome}`;
 
 export const APP_TYPES = {
@@ -17,10 +20,6 @@ export const APP_TYPES = {
 
 export type AppType = keyof typeof APP_TYPES;
 export type ActionType = AppType | RequestType | OutcomeType;
-
-export function outcomeType<T extends string>(type: T, outcome: Outcome): `${T}_${Outcome}` {
-  return `${type}_${outcome}`;
-}
 
 const OUTCOMES: readonly Outcome[] = ['SUCCESS', 'ERROR', 'ABORT'];
 
@@ -36,8 +35,6 @@ export const ACTION_TYPES = Object.freeze(
     ].map((type) => [type, type]),
   ) as { [K in ActionType]: K },
 );
-
-export type AppAction = { type: string; payload?: unknown };
 
 export type RequestAction<N extends FamilyName> = {
   type: (typeof FAMILIES)[N]['type'];

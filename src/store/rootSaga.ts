@@ -2,7 +2,7 @@ import { all, call, takeLatest } from 'redux-saga/effects';
 import { sessionWorker } from '../api/session';
 import { REQUEST_WORKERS } from '../api/workers';
 import { APP_TYPES } from './actions';
-import { FAMILIES, FAMILY_NAMES } from './families';
+import { FAMILIES, FAMILY_NAMES } from '../api/families';
 
 export function* appWatcher() {
   yield takeLatest(APP_TYPES.APP_INIT, sessionWorker);

@@ -1,7 +1,7 @@
 import { combineReducers, type Reducer } from '@reduxjs/toolkit';
 import type { ErrorCopy } from '../api/records';
 import { outcomeType, type AppAction } from './actions';
-import { FAMILIES, FAMILY_NAMES, type Families, type FamilyName, type ValueOf } from './families';
+import { FAMILIES, FAMILY_NAMES, type Families, type FamilyName, type ValueOf } from '../api/families';
 
 export type RequestState = { pending: boolean; error: boolean };
 

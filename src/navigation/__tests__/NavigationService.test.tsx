@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
+import type { PackageRecord } from '../../api/records';
 import { createAppStore } from '../../store';
 import { AppNavigator } from '../AppNavigator';
-import type { RouteName } from '../NAV_TYPES';
 import { NavigationService, navigationRef } from '../NavigationService';
 import { SCREENS, type ScreenMap } from '../screens';
 
@@ -50,8 +50,27 @@ function renderTree() {
   );
 }
 
-function go(...steps: [RouteName, object?][]) {
-  for (const [name, params] of steps) act(() => NavigationService.navigate(name, params));
+// the mechanism is driven with any params, and with names the tree does not hold
+const navigateAny = NavigationService.navigate as (name: string, params?: object) => void;
+const resetAny = NavigationService.reset as (name: string) => void;
+
+// checked by the compiler: the param lists refuse what a screen would misread
+export function typeChecks(record: PackageRecord): void {
+  // @ts-expect-error one record where the screen reads the list of packages found
+  NavigationService.navigate('DEL_INFORMATION', { data: record });
+  // @ts-expect-error the receipt takes `id`, not `data`
+  NavigationService.navigate('RECEIPT_WEBVIEW', { data: 1 });
+  // @ts-expect-error a name the tree does not hold
+  NavigationService.navigate('NOT_A_ROUTE');
+  // @ts-expect-error only the root stack's routes can be reset to
+  NavigationService.reset('MAIN_HOME');
+  NavigationService.navigate('DEL_INFORMATION', { data: [record] });
+  NavigationService.navigate('MAP');
+  NavigationService.navigate('RECEIPT_WEBVIEW', { id: 12 });
+}
+
+function go(...steps: [string, object?][]) {
+  for (const [name, params] of steps) act(() => navigateAny(name, params));
 }
 
 async function signedIn() {
@@ -173,8 +192,8 @@ describe('NavigationService on the navigator tree', () => {
     go(['QRCODE']);
     const before = navigationRef.getRootState();
 
-    go([name as RouteName, { data: 1 }]);
-    act(() => NavigationService.reset(name as RouteName));
+    go([name, { data: 1 }]);
+    act(() => resetAny(name));
 
     expect(navigationRef.getRootState()).toBe(before);
   });
@@ -185,7 +204,7 @@ describe('NavigationService on the navigator tree', () => {
     first.unmount();
 
     NavigationService.reset('CORE');
-    NavigationService.navigate('QRCODE', { data: 'early' });
+    navigateAny('QRCODE', { data: 'early' });
     renderTree();
 
     expect(await screen.findByText('screen QRCODE')).toBeTruthy();

@@ -11,12 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { useStoreChange } from '../../hooks/useStoreChange';
-import { NAV_TYPES, type RouteName } from '../../navigation/NAV_TYPES';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
+import type { BareRoute } from '../../navigation/types';
 import { siteInformation } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
-type Tile = { picture: ImageSourcePropType; label: string; route: RouteName };
+type Tile = { picture: ImageSourcePropType; label: string; route: BareRoute };
 
 /** Read row by row, two tiles a row. */
 const TILES: readonly Tile[] = [

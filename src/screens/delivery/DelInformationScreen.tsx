@@ -12,16 +12,18 @@ import {
   memberText,
   PackageDetailRows,
   PackageDetailsFrame,
+  packageFrom,
   recordFrom,
 } from './PackageDetailRows';
 
 /** The first package of a search result, with calls to its people and the way to its outcome. */
 export function DelInformationScreen() {
   const route = useRoute<RouteProp<HomeStackParamList, 'DEL_INFORMATION'>>();
-  const [dataInput] = useState(() => {
+  const [found] = useState(() => {
     const list = route.params?.data;
-    return recordFrom(Array.isArray(list) ? list[0] : undefined);
+    return packageFrom(Array.isArray(list) ? list[0] : undefined);
   });
+  const dataInput = recordFrom(found);
   const rate = rateFrom(useAppSelector((s) => s.user.dataSiteInformation));
 
   // the number is not checked: an empty one opens the dialer with nothing typed
@@ -49,7 +51,7 @@ export function DelInformationScreen() {
       <Pressable
         accessibilityRole="button"
         style={[styles.button, styles.status]}
-        onPress={() => NavigationService.navigate(NAV_TYPES.STATUS, { data: dataInput })}
+        onPress={() => NavigationService.navigate(NAV_TYPES.STATUS, found && { data: found })}
       >
         <KhmerText style={styles.buttonText}>ស្ថានភាពដឹកជញ្ជូន</KhmerText>
       </Pressable>

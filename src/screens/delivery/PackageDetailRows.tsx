@@ -110,11 +110,16 @@ export function PackageDetailsFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/** The package of a `data` parameter, or undefined when it holds no record. */
+export function packageFrom(value: unknown): PackageRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as PackageRecord)
+    : undefined;
+}
+
 /** The record a screen shows from its `data` parameter; anything that is not a record shows as empty. */
 export function recordFrom(value: unknown): Partial<PackageRecord> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Partial<PackageRecord>)
-    : {};
+  return packageFrom(value) ?? {};
 }
 
 const styles = StyleSheet.create({

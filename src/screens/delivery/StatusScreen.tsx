@@ -1,5 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
+import type { PackageRecord } from '../../api/records';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
@@ -15,7 +16,7 @@ const OUTCOMES = [
 export function StatusScreen() {
   const route = useRoute<RouteProp<HomeStackParamList, 'STATUS'>>();
   // the record is taken once: later changes of the params do not reach the outcome screens
-  const [dataInput] = useState<unknown>(() => route.params?.data ?? false);
+  const [dataInput] = useState<PackageRecord | false>(() => route.params?.data ?? false);
 
   return (
     <OutcomeScreen heading="ស្ថានភាពដឹកជញ្ជូន">

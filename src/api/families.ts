@@ -18,7 +18,17 @@ import type {
   ShopRecord,
   SiteDescriptionRecord,
   UpdateProfileBody,
-} from '../api/records';
+} from './records';
+
+export type Outcome = 'SUCCESS' | 'ERROR' | 'ABORT';
+
+/** The type of a family's outcome action, e.g. `CONFIRM_RECEIVE_SUCCESS`. */
+export function outcomeType<T extends string>(type: T, outcome: Outcome): `${T}_${Outcome}` {
+  return `${type}_${outcome}`;
+}
+
+/** Any action the store sees; request payloads are typed by their creators. */
+export type AppAction = { type: string; payload?: unknown };
 
 /**
  * What the worker puts under the result member on success: the body's `data` (`unwrap`),
