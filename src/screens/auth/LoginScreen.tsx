@@ -17,6 +17,7 @@ import { useStoreChange } from '../../hooks/useStoreChange';
 import { showAlert } from '../../platform/alert';
 import { userLogin } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { ALERTS } from '../texts';
 
 export const PHONE_MAX_LENGTH = 10;
 
@@ -34,8 +35,6 @@ const TEXTS = {
   phone: 'លេខទូរស័ព្ទ',
   password: 'លេខសំងាត់',
   signIn: 'ចូលគណនី',
-  wrongUser: 'អ្នកប្រើមិនត្រឹមត្រូវ!',
-  somethingWrong: 'មានអ្វីមួយមិនត្រឹមត្រូវ!',
 };
 
 type LoginInput = { phone: string; password: string };
@@ -54,7 +53,7 @@ function failureText(failure: unknown): string {
   const body = (failure as { data?: unknown } | null)?.data;
   const message =
     body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return message === 'user_not_match' ? TEXTS.wrongUser : TEXTS.somethingWrong;
+  return message === 'user_not_match' ? ALERTS.wrongUser : ALERTS.somethingWrong;
 }
 
 export function LoginScreen() {

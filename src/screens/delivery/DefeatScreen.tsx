@@ -10,6 +10,7 @@ import { OutcomeScreen } from './OutcomePanel';
 import { recordFrom } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
+import { ALERTS } from '../texts';
 
 type ReturnInput = Partial<PackageRecord> & { note: string };
 
@@ -25,8 +26,8 @@ export function DefeatScreen() {
   );
 
   useOutcomeAnswer(confirmReturnError, dataConfirmReturn, {
-    failure: 'សូមបញ្ជាក់មូលហេតុ!',
-    success: 'ការត្រលប់ឥវ៉ាន់បានជោគជ័យ!',
+    failure: ALERTS.giveReason,
+    success: ALERTS.goodsReturned,
   });
 
   const handleConfirmReturn = () => {

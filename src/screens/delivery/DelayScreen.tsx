@@ -10,6 +10,7 @@ import { OutcomeScreen } from './OutcomePanel';
 import { recordFrom } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
+import { ALERTS } from '../texts';
 
 type DateField = 'day' | 'month' | 'year';
 type DelayInput = Partial<PackageRecord> & Record<DateField, string>;
@@ -44,8 +45,8 @@ export function DelayScreen() {
   );
 
   useOutcomeAnswer(confirmDelayError, dataConfirmDelay, {
-    failure: 'សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!',
-    success: 'ពន្យាពេលជោគជ័យ!',
+    failure: ALERTS.giveNewDate,
+    success: ALERTS.deliveryPostponed,
   });
 
   const handleFormDelay = () => {

@@ -15,6 +15,7 @@ import { calculateTotalDetail, dollarForm, rateFrom, rielForm } from './money';
 import { DetailRow, memberText, recordFrom, statusEntry, ZWSP2 } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
+import { ALERTS } from '../texts';
 
 type PayInput = Partial<PackageRecord> & { payMoney: string };
 
@@ -57,8 +58,8 @@ export function PayScreen() {
   const [currencyUsd, setCurrencyUsd] = useState(true);
 
   useOutcomeAnswer(confirmReceiveError, dataConfirmReceive, {
-    failure: 'មានអ្វីមួយមិនត្រឹមត្រូវ!',
-    success: 'បញ្ជាក់ដោយជោគជ័យ!',
+    failure: ALERTS.somethingWrong,
+    success: ALERTS.deliveryConfirmed,
   });
 
   const handleCallConfirmReceive = (

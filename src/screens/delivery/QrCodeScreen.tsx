@@ -11,9 +11,10 @@ import { showAlert } from '../../platform/alert';
 import { QrReader, type QrReadEvent } from '../../platform/qrReader';
 import { searchPackage } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { ALERTS } from '../texts';
 
-const FAILURE_TEXT = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
-const NOT_FOUND_TEXT = 'លេខកញ្ចប់មិនត្រឹមត្រូវ!';
+const FAILURE_TEXT = ALERTS.somethingWrong;
+const NOT_FOUND_TEXT = ALERTS.wrongPackageNumber;
 
 /** Where a delivery starts: the package code, typed or read from its QR code, and the search. */
 export function QrCodeScreen() {

@@ -13,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { listDelay } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
+import { ALERTS } from '../texts';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -46,7 +47,7 @@ export function TableDelayScreen() {
   const requestPage = useCallback((page: number) => dispatch(listDelay(page)), [dispatch]);
   const list = usePagedList<PackageRecord>({ lastPage, requestPage });
 
-  useStoreChange(dataListDelayError, () => showAlert('មានអ្វីមួយមិនត្រឹមត្រូវ!'));
+  useStoreChange(dataListDelayError, () => showAlert(ALERTS.somethingWrong));
 
   return (
     <View style={styles.screen}>
