@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { LoadingScreen } from './LoadingScreen';
 
 describe('LoadingScreen', () => {

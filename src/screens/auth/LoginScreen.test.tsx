@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ErrorCopy } from '../../api/records';
 import { showAlert } from '../../platform/alert';
 import { ACTION_TYPES, type AppAction } from '../../store/actions';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/alert');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION_TYPES } from '../../store/actions';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { MainHomeScreen } from './MainHomeScreen';
 
 const TILES = [

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { DefeatScreen } from './DefeatScreen';
 
 jest.mock('../../platform/alert');

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { PackageRecord } from '../../api/records';
 import { NavigationService } from '../../navigation/NavigationService';
 import { openUrl } from '../../platform/linking';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { DelInformationScreen } from './DelInformationScreen';
 import { DetailScreen } from './DetailScreen';
 import { InformationScreen } from './InformationScreen';

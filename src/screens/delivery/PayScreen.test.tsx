@@ -3,7 +3,7 @@ import type { PackageRecord } from '../../api/records';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { PayScreen } from './PayScreen';
 
 jest.mock('../../platform/alert');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { QrReaderProps } from '../../platform/qrReader';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { QrCodeScreen } from './QrCodeScreen';
 
 jest.mock('../../platform/alert');

@@ -5,7 +5,7 @@ import { images } from '../../Assets/images';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { TableDelayScreen } from './TableDelayScreen';
 
 jest.mock('../../platform/alert');

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { searchPackage } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { renderScreen } from '../renderWithStore';
+import { renderScreen } from '../renderScreen';
 
 function Probe() {
   const { params } = useRoute() as { params?: { data?: string } };
