@@ -217,6 +217,14 @@ const drawings = {
       <circle cx="96" cy="96" r="72" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="4"/>
       <path d="M56 98 L84 126 L138 70" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  directions: {
+    w: 64,
+    h: 64,
+    svg: `
+      <rect x="12" y="12" width="40" height="40" rx="6" transform="rotate(45 32 32)" fill="#1a73e8"/>
+      <path d="M25 42 V33 C25 30.5 26.5 29 29 29 H39" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M35 23 L41 29 L35 35" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
 };
 
 // the file name each picture keeps in the bundle

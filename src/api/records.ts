@@ -109,7 +109,8 @@ export type ConfirmReceiveBody = {
 };
 export type ConfirmReturnBody = { id: Id; note: string; sellerID: Id };
 export type ConfirmDelayBody = { id: Id; date: string; sellerID: Id };
-export type BookingDoneBody = { id: Id };
+/** Without a request record (the call-accepted notice) the map sends no `id`, and the server refuses. */
+export type BookingDoneBody = { id?: Id };
 export type PasswordBody = { password: string };
 export type NotificationTokenBody = { token: string };
 export type ReportDriveQuery = { date: string; sellerID: Id };

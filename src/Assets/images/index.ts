@@ -14,6 +14,7 @@ import tabAccount from './tabAccount.png';
 import chevronLeft from './chevronLeft.png';
 import chevronRight from './chevronRight.png';
 import correct from './correct.png';
+import directions from './directions.png';
 
 export const images = {
   logo,
@@ -31,6 +32,7 @@ export const images = {
   chevronLeft,
   chevronRight,
   correct,
+  directions,
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;

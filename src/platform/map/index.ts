@@ -1,0 +1,10 @@
+export type {
+  EdgePadding,
+  FitOptions,
+  LatLng,
+  Region,
+  ShopMapHandle,
+  ShopMapProps,
+  UserLocationReport,
+} from './types';
+export { ShopMap } from './ShopMap';

@@ -1,0 +1,52 @@
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { images } from '../../Assets/images';
+import { KhmerText } from '../../components/KhmerText';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+
+const LINES = [
+  'ការហៅរបស់លោកអ្នកបានទទួល',
+  'បានជោគជ័យហើយ',
+  'សូមរង់ចាំការទំនាក់ទំនងពីយើងខ្ញុំបន្តិច',
+  'ទៀតនេះ\u200B សូមអរគុណ ...!',
+];
+
+export function CorrectScreen() {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image source={images.correct} style={styles.picture} resizeMode="contain" />
+      {LINES.map((line) => (
+        <KhmerText key={line} style={styles.line}>
+          {line}
+        </KhmerText>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="រួចរាល់"
+        onPress={() => NavigationService.navigate(NAV_TYPES.MAP)}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <KhmerText style={styles.buttonText}>រួចរាល់</KhmerText>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  picture: { width: 140, height: 140, marginBottom: 24 },
+  line: { fontSize: 17, textAlign: 'center', lineHeight: 30, color: '#1c2530' },
+  button: {
+    marginTop: 32,
+    minWidth: 200,
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: '#1e7b3c',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: 17 },
+});

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { PickupRequestRecord } from '../../api/records';
+import { images } from '../../Assets/images';
+import { KhmerText } from '../../components/KhmerText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert } from '../../platform/alert';
+import { sendRequireBooking } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { onlyRecords } from '../../utils/records';
+
+const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function renderRequireBooking(record: PickupRequestRecord, index: number) {
+  return (
+    <View key={index} style={styles.card}>
+      <KhmerText style={styles.row}>{`ឈ្មោះហាង    ៖  ${text(record.selName)}`}</KhmerText>
+      <View style={styles.amountRow}>
+        <KhmerText style={[styles.row, styles.amount]}>
+          {`ចំនួន${text(record.amount)} កញ្ចប់`}
+        </KhmerText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ទៅយក"
+          onPress={() => NavigationService.navigate(NAV_TYPES.MAP, { data: record })}
+          style={({ pressed }) => [styles.collect, pressed && styles.pressed]}
+        >
+          <KhmerText style={styles.collectText}>ទៅយក</KhmerText>
+        </Pressable>
+      </View>
+      <KhmerText style={styles.row}>{`លេខហាង     ៖  ${text(record.phone)}`}</KhmerText>
+    </View>
+  );
+}
+
+export function OrderScreen() {
+  const dispatch = useAppDispatch();
+  const storeList = useAppSelector((s) => s.user.dataSendRequireBooking);
+  const dataSendRequireBookingError = useAppSelector((s) => s.user.dataSendRequireBookingError);
+  const [dataSendRequireBooking, setDataSendRequireBooking] = useState<PickupRequestRecord[]>([]);
+  const [called, setCalled] = useState(false);
+  // one request per opening: the screen stays mounted under the map, and a development
+  // build runs the mount effect twice
+  const requested = useRef(false);
+
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    dispatch(sendRequireBooking());
+  }, [dispatch]);
+
+  useStoreChange(dataSendRequireBookingError, () => showAlert(FAILURE));
+  useStoreChange(storeList, (list) => {
+    const records = onlyRecords<PickupRequestRecord>(list);
+    if (records.length > 0) setDataSendRequireBooking(records);
+    else setCalled(true);
+  });
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="តារាងហៅការដឹក" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {dataSendRequireBooking.map(renderRequireBooking)}
+        {dataSendRequireBooking.length === 0 && called ? (
+          <View style={styles.empty}>
+            <Image source={images.emptyData} style={styles.emptyImage} resizeMode="contain" />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, padding: 16, gap: 12 },
+  card: {
+    borderWidth: 1,
+    borderColor: '#d3d9e0',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    gap: 6,
+    backgroundColor: '#fff',
+  },
+  row: { fontSize: 15, color: '#1c2530' },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  amount: { flex: 1 },
+  collect: {
+    minWidth: 88,
+    minHeight: 44,
+    borderRadius: 8,
+    backgroundColor: '#1e7b3c',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.8 },
+  collectText: { color: '#fff', fontSize: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  emptyImage: { width: 180, height: 180 },
+});
