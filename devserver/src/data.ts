@@ -228,6 +228,23 @@ export function demoData(): DataSet {
         phone: SHOPS[4].phone,
         location: JSON.stringify({ latitude: '11.5936', longitude: 104.8847 }),
       },
+      // shops whose position was never set right: the map shows no marker for them
+      {
+        id: 505,
+        sellerID: 12,
+        selName: SHOPS[1].name,
+        amount: 4,
+        phone: SHOPS[1].phone,
+        location: SHOPS[1].address,
+      },
+      {
+        id: 506,
+        sellerID: 11,
+        selName: SHOPS[0].name,
+        amount: 1,
+        phone: SHOPS[0].phone,
+        location: JSON.stringify({ latitude: '', longitude: null }),
+      },
     ],
     paymentMethods: [
       {

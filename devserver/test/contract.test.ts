@@ -423,6 +423,33 @@ describe('state changes read back', () => {
     expect(answer.body).toEqual({ message: 'package_closed' });
   });
 
+  it('lists pick-up requests whose locations are numbers, numeric texts and unusable texts', async () => {
+    const list: { id: number; location: string }[] = (
+      await client.call('GET', '/app/send_requirebooking/driver/list', { token })
+    ).body.data;
+    const parsed = (text: string) => {
+      try {
+        return JSON.parse(text);
+      } catch {
+        return undefined;
+      }
+    };
+    const kinds = list.map(({ location }) => {
+      const value = parsed(location);
+      if (value === undefined) return 'not JSON';
+      const types = [typeof value.latitude, typeof value.longitude];
+      if (types.every((t) => t === 'number')) return 'numbers';
+      if (types.every((t) => t === 'string') && value.latitude !== '') return 'texts';
+      if (types.includes('string') && types.includes('number')) return 'mixed';
+      return 'no coordinates';
+    });
+    expect(kinds).toEqual(['numbers', 'texts', 'numbers', 'mixed', 'not JSON', 'no coordinates']);
+    // the journeys open the second card: a shop the intake form's list knows
+    const shops = (await client.call('GET', '/app/enter-data/store', { token })).body.data;
+    expect(list[1]).toEqual(expect.objectContaining({ id: 502, sellerID: 13 }));
+    expect(shops.map((s: { id: number }) => s.id)).toContain(13);
+  });
+
   it('removes a pick-up request once done', async () => {
     await client.call('POST', '/app/send_requirebooking/driver/done', {
       body: { id: '503' },
@@ -430,7 +457,7 @@ describe('state changes read back', () => {
     });
     const list = (await client.call('GET', '/app/send_requirebooking/driver/list', { token })).body
       .data;
-    expect(list.map((r: { id: number }) => r.id)).toEqual([501, 502, 504]);
+    expect(list.map((r: { id: number }) => r.id)).toEqual([501, 502, 504, 505, 506]);
   });
 
   it('adds an intake as a new package that search and the invoice find', async () => {
@@ -732,6 +759,14 @@ describe('bad input gets a 4xx with a message, never a 500', () => {
       { body: {} },
       400,
       expect.objectContaining({ message: 'missing_field', field: 'id' }),
+    ],
+    [
+      'a pick-up done with a null id',
+      'POST',
+      '/app/send_requirebooking/driver/done',
+      { body: { id: null } },
+      400,
+      expect.objectContaining({ message: 'invalid_field', field: 'id' }),
     ],
     [
       'an invoice date that is no date',
