@@ -21,6 +21,7 @@ const HASHED = [
   'src',
   'public',
   'app.json',
+  'app.config.js',
   'package.json',
   'package-lock.json',
   'metro.config.js',

@@ -15,10 +15,10 @@ const DEL_INPUT = placeholder('DEL_INPUT');
 const DEL_CORRECT = placeholder('DEL_CORRECT');
 import { DelInformationScreen as DEL_INFORMATION } from '../screens/delivery/DelInformationScreen';
 import { InformationScreen as INFORMATION } from '../screens/delivery/InformationScreen';
-const ORDER = placeholder('ORDER');
+import { OrderScreen as ORDER } from '../screens/intake/OrderScreen';
 const QRPAYMENT = placeholder('QRPAYMENT');
 const SHOP = placeholder('SHOP');
-const MAP = placeholder('MAP');
+import { MapScreen as MAP } from '../screens/intake/MapScreen';
 import { StatusScreen as STATUS } from '../screens/delivery/StatusScreen';
 import { DelayScreen as DELAY } from '../screens/delivery/DelayScreen';
 import { PayScreen as PAY } from '../screens/delivery/PayScreen';
@@ -27,7 +27,7 @@ import { TableDelayScreen as TABLEDELAY } from '../screens/delivery/TableDelaySc
 import { DetailScreen as DETIAL } from '../screens/delivery/DetailScreen';
 const RECEIPT_WEBVIEW = placeholder('RECEIPT_WEBVIEW');
 const ACCOUNT = placeholder('ACCOUNT');
-const CORRECT = placeholder('CORRECT');
+import { CorrectScreen as CORRECT } from '../screens/intake/CorrectScreen';
 const CHANGE = placeholder('CHANGE');
 const PRIVAC_POLICY = placeholder('PRIVAC_POLICY');
 

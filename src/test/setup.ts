@@ -56,3 +56,25 @@ jest.mock('expo-secure-store', () => {
   const axios = require('axios').default;
   axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 }
+
+// The map's native module is missing here; the fake view keeps its props for tests to fire
+// `mapReady` and `userLocationChange`, and `fitToCoordinates` is a mock they can read.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const fitToCoordinates = jest.fn();
+  const MapView = React.forwardRef(function MapView(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ fitToCoordinates }), []);
+    return React.createElement(View, { testID: 'native-map', ...props });
+  });
+  const Marker = (props: object) =>
+    React.createElement(View, { testID: 'native-marker', ...props });
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker,
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
+    fitToCoordinates,
+  };
+});

@@ -6,7 +6,7 @@ import { openUrl } from '../../platform/linking';
 import type { PreloadedState } from '../../store';
 import { makePickup } from '../../test/builders';
 import { fakeMap } from '../../test/fakeMap';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { fitMargins, MapScreen } from './MapScreen';
 
 jest.mock('../../platform/map', () => require('../../test/fakeMap'));

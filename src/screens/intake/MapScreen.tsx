@@ -20,9 +20,8 @@ import {
 } from '../../platform/map';
 import { requestBookingDone } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { ALERTS } from '../texts';
 import { readReportedPosition, readShopLocation } from './shopLocation';
-
-const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
 
 // measured once, when this code is loaded
 const WINDOW = Dimensions.get('window');
@@ -88,10 +87,12 @@ export function MapScreen() {
 
   const handleGetID = () => dispatch(requestBookingDone(dataShop ? { id: dataShop.id } : {}));
 
-  useStoreChange(dataRequestBookingDoneError, () => showAlert(FAILURE));
+  useStoreChange(dataRequestBookingDoneError, () => showAlert(ALERTS.somethingWrong));
   useStoreChange(dataRequestBookingDone, (done) => {
     if (done !== true) return;
-    NavigationService.navigate(NAV_TYPES.DEL_INPUT, { data: dataShop ? dataShop.sellerID : false });
+    NavigationService.navigate(NAV_TYPES.DEL_INPUT, {
+      data: dataShop ? dataShop.sellerID : undefined,
+    });
   });
 
   const top = insets.top + 12;

@@ -5,7 +5,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { makePickup } from '../../test/builders';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { OrderScreen } from './OrderScreen';
 
 jest.mock('../../platform/alert');

@@ -11,8 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { sendRequireBooking } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onlyRecords } from '../../utils/records';
-
-const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
+import { ALERTS } from '../texts';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -56,7 +55,7 @@ export function OrderScreen() {
     dispatch(sendRequireBooking());
   }, [dispatch]);
 
-  useStoreChange(dataSendRequireBookingError, () => showAlert(FAILURE));
+  useStoreChange(dataSendRequireBookingError, () => showAlert(ALERTS.somethingWrong));
   useStoreChange(storeList, (list) => {
     const records = onlyRecords<PickupRequestRecord>(list);
     if (records.length > 0) setDataSendRequireBooking(records);
