@@ -69,7 +69,13 @@ export function OrderScreen() {
         {dataSendRequireBooking.map(renderRequireBooking)}
         {dataSendRequireBooking.length === 0 && called ? (
           <View style={styles.empty}>
-            <Image source={images.emptyData} style={styles.emptyImage} resizeMode="contain" />
+            <Image
+              source={images.emptyData}
+              accessibilityRole="image"
+              accessibilityLabel="មិនមានការហៅដឹកទេ"
+              style={styles.emptyImage}
+              resizeMode="contain"
+            />
           </View>
         ) : null}
       </ScrollView>

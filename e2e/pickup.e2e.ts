@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
+import { openPhone, requests, screenshot, script, setData, setUpJourneys } from './harness';
+import { dismissAlert, signIn, waitForRequests } from './steps';
+
+const LIST_PATH = '/app/send_requirebooking/driver/list';
+const DONE_PATH = '/app/send_requirebooking/driver/done';
+const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
+const EMPTY = 'មិនមានការហៅដឹកទេ';
+const DRIVER = { latitude: 11.5605, longitude: 104.9002 };
+
+const journey = setUpJourneys();
+
+async function openPickups(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByRole('button', { name: 'ហាងហៅដឹក' }).click();
+  await page.getByText('តារាងហៅការដឹក').waitFor();
+}
+
+const listRequests = async () => (await requests()).filter((r) => r.path === LIST_PATH);
+
+/** The rows of one card as the page holds them, blanks included, and whether blanks show. */
+async function cardRows(page: Page, index: number) {
+  const rows = [/^ឈ្មោះហាង/, /^ចំនួន/, /^លេខហាង/].map((label) => page.getByText(label).nth(index));
+  return Promise.all(
+    rows.map((row) =>
+      row.evaluate((el) => ({ text: el.textContent, whiteSpace: getComputedStyle(el).whiteSpace })),
+    ),
+  );
+}
+
+describe('collecting goods from a shop that called', () => {
+  it('lists the calls, shows the second shop on the map, marks it done and opens the intake form', async () => {
+    const { page, context } = await openPhone(journey.browser, { permissions: ['geolocation'] });
+    await context.setGeolocation(DRIVER);
+    await openPickups(page);
+
+    await page.getByText(/^ចំនួន/).nth(5).waitFor();
+    const rows = await cardRows(page, 1);
+    expect(rows.map((r) => r.text)).toEqual([
+      'ឈ្មោះហាង    ៖  ហាង ធីតា ស្បែកជើង',
+      'ចំនួន1 កញ្ចប់',
+      'លេខហាង     ៖  092666333',
+    ]);
+    // the blanks of the labels must not collapse in the browser
+    for (const { whiteSpace } of rows)
+      expect(['pre', 'pre-wrap', 'break-spaces']).toContain(whiteSpace);
+    expect(await listRequests()).toHaveLength(1);
+    await screenshot(page, 'pickup-list');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'ទៅយក' }).nth(1).click();
+    await page.getByRole('img', { name: 'ហាង ធីតា ស្បែកជើង' }).waitFor();
+    await page.getByRole('img', { name: 'ទីតាំងរបស់អ្នក' }).waitFor();
+    expect(await page.getByRole('button', { name: 'នាំផ្លូវ' }).isVisible()).toBe(true);
+    expect(await page.getByTestId('tab-HOME').isVisible()).toBe(false);
+    await screenshot(page, 'pickup-map');
+    await expectAccessible(page);
+
+    // back on the list: the same cards, and nothing asked again
+    await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
+    expect((await cardRows(page, 1))[0].text).toBe('ឈ្មោះហាង    ៖  ហាង ធីតា ស្បែកជើង');
+    expect(await listRequests()).toHaveLength(1);
+    await page.getByRole('button', { name: 'ទៅយក' }).nth(1).click();
+
+    // a refused done keeps the map, and the driver taps again
+    await script('POST', DONE_PATH, [{ status: 500, body: { message: 'ERROR' } }]);
+    await page.getByRole('button', { name: 'រួចរាល់' }).click();
+    await dismissAlert(page, FAILURE);
+    expect(await page.getByRole('button', { name: 'នាំផ្លូវ' }).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'រួចរាល់' }).click();
+    const log = await waitForRequests((r) => r.path === DONE_PATH, 2);
+    const done = log.filter((r) => r.path === DONE_PATH);
+    expect(done.map((r) => [r.method, r.body])).toEqual([
+      ['POST', { id: 502 }],
+      ['POST', { id: 502 }],
+    ]);
+    await page.getByText('DEL_INPUT', { exact: true }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'នាំផ្លូវ' }).isVisible()).toBe(false);
+    expect(await page.getByTestId('tab-HOME').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('shows the empty picture when no shop has called', async () => {
+    await setData({ pickupRequests: [] });
+    const { page, context } = await openPhone(journey.browser);
+    await openPickups(page);
+    await page.getByRole('img', { name: EMPTY }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'ទៅយក' }).count()).toBe(0);
+    await screenshot(page, 'pickup-empty');
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('says something is wrong when the list cannot be fetched, with no picture', async () => {
+    await script('GET', LIST_PATH, [{ status: 500, body: { message: 'ERROR' } }]);
+    const { page, context } = await openPhone(journey.browser);
+    await openPickups(page);
+    await dismissAlert(page, FAILURE);
+    expect(await page.getByRole('img', { name: EMPTY }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'ទៅយក' }).count()).toBe(0);
+    expect(await listRequests()).toHaveLength(1);
+    await context.close();
+  });
+});
