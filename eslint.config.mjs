@@ -64,7 +64,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'devserver/**/*.test.ts'],
+    files: [
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'devserver/**/*.test.ts',
+      'scripts/**/*.test.js',
+    ],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

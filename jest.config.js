@@ -38,5 +38,12 @@ module.exports = {
       roots: ['<rootDir>/devserver'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
+    {
+      // the set-up scripts run before anything is installed: plain Node, nothing transformed
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: {},
+    },
   ],
 };

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/src/server';
+import { findChromium } from '../scripts/find-chromium.cjs';
 import type { LoggedRequest, ScriptedResponse } from '../devserver/src/control';
 import type { DataSet } from '../devserver/src/data';
 
@@ -106,19 +107,6 @@ export async function demoLogin(): Promise<{ token: string; [member: string]: un
   });
   if (!response.ok) throw new Error(`demo login: ${response.status}`);
   return (await response.json()) as { token: string };
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('no Chromium on PATH; install it or set CHROMIUM_PATH');
 }
 
 export function chromiumArgs(extra: string[] = []): string[] {

@@ -1,10 +1,10 @@
 // Renders the app's pictures from the SVG drawings below to PNG files in src/Assets/images.
 // Run after changing a drawing: node scripts/draw-images.mjs
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './find-chromium.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'src/Assets/images');
@@ -229,18 +229,6 @@ const drawings = {
 
 // the file name each picture keeps in the bundle
 const FILES = { handPhone: 'hand-phone.png' };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
 
 const only = process.argv.slice(2);
 mkdirSync(outDir, { recursive: true });
