@@ -27,6 +27,10 @@ async function main(): Promise<void> {
     testControl,
     webRoot,
     quiet: args.includes('--quiet'),
+  }).catch((error: unknown) => {
+    if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
+    console.error(`devserver: port ${port} is already in use; choose another with PORT or --port`);
+    process.exit(1);
   });
   const shown = server.url.replace('127.0.0.1', 'localhost');
   console.log(`Delivery development backend on ${shown}`);
@@ -47,7 +51,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const code = (error as { code?: string }).code;
-  console.error(code === 'EADDRINUSE' ? 'devserver: the port is already in use' : error);
+  console.error(error);
   process.exit(1);
 });
