@@ -81,19 +81,23 @@ function removeTree(dir) {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
-/** The line of npm's error output that says what went wrong (not where the log went). */
+/** The gist of npm's error output: its first message line and its error code. */
 function npmErrorLine(stderr) {
-  const lines = stderr
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter(Boolean);
+  const lines = stderr.split(/\r?\n/).map((line) => line.trim());
   const errors = lines
     .filter((line) => /^npm (error|ERR!)/.test(line))
-    .map((line) => line.replace(/^npm (error|ERR!)\s*/, ''))
-    .filter(
-      (line) => line && !/^(A complete log of this run|Log files were not written)/.test(line),
-    );
-  return errors.length ? errors[errors.length - 1] : lines[lines.length - 1] || '';
+    .map((line) => line.replace(/^npm (error|ERR!)\s*/, ''));
+  const codeLine = errors.find((line) => /^code \S+$/.test(line));
+  const message = errors.find(
+    (line) =>
+      line &&
+      !/^(code|syscall|errno|path|dest|signal|command|cwd)\b/.test(line) &&
+      !/^(A complete log of this run|Log files were not written)/.test(line),
+  );
+  const code = codeLine ? codeLine.slice('code '.length) : '';
+  if (message) return code ? `${message} (${code})` : message;
+  const rest = lines.filter(Boolean);
+  return code || rest[rest.length - 1] || '';
 }
 
 function runInstall(root, command, errorOutput) {

@@ -2,7 +2,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { PassThrough } = require('stream');
-const { ensureDependencies, installState, nodeSatisfies } = require('../setup.cjs');
+const { ensureDependencies, installState, nodeSatisfies, npmErrorLine } = require('../setup.cjs');
 
 const LOCK_PACKAGES = {
   '': { name: 'app', version: '1.0.0', dependencies: { left: '^1.0.0' } },
@@ -162,7 +162,7 @@ fs.writeFileSync('node_modules/.package-lock.json', JSON.stringify(lock));
     fs.writeFileSync(path.join(root, 'node_modules/left/mine.txt'), 'kept');
     const { result } = await run(root, 'fail');
     expect(result.failed).toEqual([
-      'npm test: the install failed: 404 Not Found - GET http://127.0.0.1:9/left - Not found',
+      'npm test: the install failed: 404 Not Found - GET http://127.0.0.1:9/left - Not found (E404)',
       expect.stringMatching(/nothing was changed \(node_modules is as it was\)/),
     ]);
     expect(fs.readFileSync(path.join(root, 'node_modules/left/mine.txt'), 'utf8')).toBe('kept');
@@ -198,5 +198,38 @@ describe('nodeSatisfies', () => {
     ['26.1.0', true],
   ])('Node %s: %s', (version, expected) => {
     expect(nodeSatisfies(version, RANGE)).toBe(expected);
+  });
+});
+
+describe('npmErrorLine', () => {
+  it.each([
+    [
+      'a refused connection',
+      [
+        'npm warn EBADENGINE Unsupported engine {',
+        'npm error code ECONNREFUSED',
+        'npm error syscall connect',
+        'npm error errno ECONNREFUSED',
+        'npm error FetchError: request to http://127.0.0.1:9/dayjs failed, reason: connect ECONNREFUSED',
+        'npm error     at ClientRequest.<anonymous> (minipass-fetch/lib/index.js:130:14)',
+        'npm error',
+        "npm error If you are behind a proxy, please make sure that the 'proxy' config is set properly.",
+        'npm error A complete log of this run can be found in: /tmp/_logs/debug-0.log',
+      ],
+      'FetchError: request to http://127.0.0.1:9/dayjs failed, reason: connect ECONNREFUSED (ECONNREFUSED)',
+    ],
+    [
+      'a lockfile out of step with package.json',
+      [
+        'npm error code EUSAGE',
+        'npm error',
+        'npm error `npm ci` can only install packages when your package.json and package-lock.json are in sync.',
+        'npm error Missing: left-pad@1.3.0 from lock file',
+      ],
+      '`npm ci` can only install packages when your package.json and package-lock.json are in sync. (EUSAGE)',
+    ],
+    ['output that is not npm’s', ['sh: 1: npm: not found', ''], 'sh: 1: npm: not found'],
+  ])('gives the message of %s', (_case, lines, expected) => {
+    expect(npmErrorLine(lines.join('\n'))).toBe(expected);
   });
 });
