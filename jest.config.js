@@ -1,5 +1,5 @@
 const APP_TRANSFORM_IGNORE =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/.*|immer|redux|react-redux|redux-saga|@redux-saga/.*|axios))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/.*|immer|redux|react-redux|redux-saga|@redux-saga/.*|axios|@native-html/.*|@jsamr/.*|ramda|[a-z-]*-entities[a-z-]*))';
 
 // The web preset's Babel options name no preset and count on a babel.config.js, which this
 // project does without (Expo then uses babel-preset-expo by itself).

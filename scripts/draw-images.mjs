@@ -225,6 +225,36 @@ const drawings = {
       <path d="M25 42 V33 C25 30.5 26.5 29 29 29 H39" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>
       <path d="M35 23 L41 29 L35 35" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  userImage: {
+    w: 160,
+    h: 160,
+    // a photo stand-in: JPEG, drawn on an opaque background like a real picture
+    jpeg: true,
+    svg: `
+      <defs><clipPath id="frame"><rect width="160" height="160"/></clipPath></defs>
+      <rect width="160" height="160" fill="#dfe4ea"/>
+      <g clip-path="url(#frame)">
+        <circle cx="80" cy="62" r="30" fill="#9aa6b4"/>
+        <path d="M18 170 C20 122 46 104 80 104 C114 104 140 122 142 170 Z" fill="#9aa6b4"/>
+      </g>`,
+  },
+  lock: {
+    w: 192,
+    h: 192,
+    svg: `
+      <circle cx="96" cy="96" r="92" fill="${SOFT}"/>
+      <path d="M66 88 V68 C66 50 80 38 96 38 C112 38 126 50 126 68 V88" fill="none" stroke="${INK}" stroke-width="12" stroke-linecap="round"/>
+      <rect x="50" y="84" width="92" height="72" rx="14" fill="${BRAND}"/>
+      <circle cx="96" cy="114" r="10" fill="#fff"/>
+      <path d="M96 118 V136" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
+  },
+  checkCircle: {
+    w: 48,
+    h: 48,
+    svg: `
+      <circle cx="24" cy="24" r="21" fill="#22a55a"/>
+      <path d="M14 25 L21 32 L34 17" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
 };
 
 // the file name each picture keeps in the bundle
@@ -240,17 +270,22 @@ try {
   // 1x, 2x and 3x files: the bundler picks the one for the screen's density
   for (const scale of [1, 2, 3]) {
     const page = await browser.newPage({ deviceScaleFactor: scale });
-    for (const [name, { w, h, svg }] of Object.entries(drawings)) {
+    for (const [name, { w, h, svg, jpeg }] of Object.entries(drawings)) {
       if (only.length && !only.includes(name)) continue;
       await page.setViewportSize({ width: w, height: h });
       await page.setContent(
         `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`,
       );
-      const base = FILES[name] ?? `${name}.png`;
-      const file = path.join(outDir, scale === 1 ? base : base.replace(/\.png$/, `@${scale}x.png`));
+      const extension = jpeg ? 'jpg' : 'png';
+      const base = FILES[name] ?? `${name}.${extension}`;
+      const file = path.join(
+        outDir,
+        scale === 1 ? base : base.replace(/\.(png|jpg)$/, `@${scale}x.$1`),
+      );
       await page.screenshot({
         path: file,
-        omitBackground: true,
+        type: jpeg ? 'jpeg' : 'png',
+        ...(jpeg ? { quality: 88 } : { omitBackground: true }),
         clip: { x: 0, y: 0, width: w, height: h },
       });
       console.log(`drew ${path.relative(root, file)} (${w}x${h} at ${scale}x)`);

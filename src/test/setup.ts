@@ -78,3 +78,67 @@ jest.mock('react-native-maps', () => {
     fitToCoordinates,
   };
 });
+
+// The picker answers with one picked photo; tests override a launch for a cancel or a failure.
+jest.mock('expo-image-picker', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const picked = () => ({
+    canceled: false,
+    assets: [
+      {
+        uri: 'file:///data/user/0/com.delivery.driver/cache/ImagePicker/photo-1.jpeg',
+        width: 1200,
+        height: 1600,
+        type: 'image',
+        mimeType: 'image/jpeg',
+        fileName: 'photo-1.jpeg',
+        fileSize: 245000,
+      },
+    ],
+  });
+  return {
+    __esModule: true,
+    launchImageLibraryAsync: jest.fn(async () => picked()),
+    launchCameraAsync: jest.fn(async () => picked()),
+    requestCameraPermissionsAsync: jest.fn(async () => granted),
+    getCameraPermissionsAsync: jest.fn(async () => granted),
+    requestMediaLibraryPermissionsAsync: jest.fn(async () => granted),
+    getMediaLibraryPermissionsAsync: jest.fn(async () => granted),
+  };
+});
+
+// A manipulation context that follows the crop and resize it is given, as the real one does.
+jest.mock('expo-image-manipulator', () => {
+  const ORIGINAL = { width: 1200, height: 1600 };
+  let saved = 0;
+  const manipulate = jest.fn((_uri: string) => {
+    let size = { ...ORIGINAL };
+    const context: { crop: jest.Mock; resize: jest.Mock; renderAsync: jest.Mock } = {
+      crop: jest.fn((rect: { width: number; height: number }) => {
+        size = { width: rect.width, height: rect.height };
+        return context;
+      }),
+      resize: jest.fn((to: { width: number; height: number }) => {
+        size = { width: to.width, height: to.height };
+        return context;
+      }),
+      renderAsync: jest.fn(async () => {
+        const rendered = { ...size };
+        return {
+          ...rendered,
+          saveAsync: jest.fn(async (options: { base64?: boolean } = {}) => ({
+            uri: `file:///data/user/0/com.delivery.driver/cache/ImageManipulator/square-${++saved}.jpg`,
+            ...rendered,
+            ...(options.base64 ? { base64: `/9j/SQUARE${rendered.width}x${rendered.height}` } : {}),
+          })),
+        };
+      }),
+    };
+    return context;
+  });
+  return {
+    __esModule: true,
+    ImageManipulator: { manipulate },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  };
+});

@@ -15,6 +15,9 @@ import chevronLeft from './chevronLeft.png';
 import chevronRight from './chevronRight.png';
 import correct from './correct.png';
 import directions from './directions.png';
+import userImage from './userImage.jpg';
+import lock from './lock.png';
+import checkCircle from './checkCircle.png';
 
 export const images = {
   logo,
@@ -33,6 +36,9 @@ export const images = {
   chevronRight,
   correct,
   directions,
+  userImage,
+  lock,
+  checkCircle,
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;

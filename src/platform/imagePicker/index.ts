@@ -1,0 +1,2 @@
+export type { OnPicked, PhotoSource, PickedImage } from './types';
+export { PhotoPicker } from './PhotoPicker';

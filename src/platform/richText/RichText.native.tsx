@@ -1,0 +1,1 @@
+export { HtmlView as RichText } from './HtmlView';

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { RichText, isAllowedLink } from './index';
+
+describe('the link filter', () => {
+  it.each([
+    ['https://example.com/privacy', true],
+    ['HTTPS://EXAMPLE.COM', true],
+    ['  https://example.com  ', true],
+    ['tel:023999888', true],
+    ['mailto:help@example.com', true],
+    ['http://example.com', false],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    [' \u0001javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['sms:012345678', false],
+    ['//example.com/privacy', false],
+    ['/privacy', false],
+    ['', false],
+    [undefined, false],
+  ])('%j may be opened: %s', (href, allowed) => {
+    expect(isAllowedLink(href)).toBe(allowed);
+  });
+});
+
+describe('RichText', () => {
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => open.mockRestore());
+
+  const html = `
+    <h2>Rules</h2>
+    <p>Read <strong>this</strong> and <em>that</em>.</p>
+    <ul><li>first point</li><li>second point</li></ul>
+    <script>globalThis.ran = true; document.write("script text")</script>
+    <style>p { color: red }</style>
+    <p><a href="https://example.com/p">site</a> <a href="tel:023999888">call</a>
+       <a href="javascript:globalThis.ran=true">bad link</a> <a href="http://example.com">plain</a></p>`;
+
+  it('shows headings, emphasis and list items as text, and never a script or a style sheet', async () => {
+    render(<RichText html={html} contentWidth={360} />);
+    for (const text of ['Rules', 'this', 'that', 'first point', 'second point']) {
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText(/script text|globalThis|color: red/)).toBeNull();
+    expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
+  });
+
+  it.each([
+    ['site', 'https://example.com/p'],
+    ['call', 'tel:023999888'],
+  ])('opens the allowed link %s', async (label, url) => {
+    render(<RichText html={html} contentWidth={360} />);
+    fireEvent.press(await screen.findByText(label));
+    expect(open.mock.calls).toEqual([[url]]);
+  });
+
+  it.each(['bad link', 'plain'])('does nothing for the link %s', async (label) => {
+    render(<RichText html={html} contentWidth={360} />);
+    fireEvent.press(await screen.findByText(label));
+    expect(open).not.toHaveBeenCalled();
+    expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
+  });
+});

@@ -1,0 +1,3 @@
+export type { RichTextProps } from './types';
+export { RichText } from './RichText';
+export { isAllowedLink, openLink } from './links';
