@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { DriverProfile } from '../../api/records';
+import { PROFILE_URL } from '../../api/settings';
+import { images } from '../../Assets/images';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert, type AlertButton } from '../../platform/alert';
+import { PhotoPicker, type PickedImage } from '../../platform/imagePicker';
+import { askPermission } from '../../platform/permissions';
+import { readSavedLoginText, writeSavedLogin } from '../../platform/storage';
+import { makeLogin } from '../../test/builders';
+import { renderScreen } from '../../test/renderWithStore';
+import { AccountScreen } from './AccountScreen';
+import { profilePhotoSource } from './profilePhoto';
+
+jest.mock('../../platform/alert');
+jest.mock('../../platform/imagePicker', () => ({
+  PhotoPicker: { openCamera: jest.fn(), selectPhoto: jest.fn() },
+}));
+jest.mock('../../platform/permissions', () => ({
+  ...jest.requireActual('../../platform/permissions'),
+  askPermission: jest.fn((_permission: string, callback: (ok: boolean) => void) => callback(true)),
+}));
+
+const alert = jest.mocked(showAlert);
+const picker = jest.mocked(PhotoPicker);
+const permission = jest.mocked(askPermission);
+
+const picked = (data: string): PickedImage => ({
+  data,
+  path: '/cache/square.jpg',
+  filename: 'square.jpg',
+  width: 320,
+  height: 320,
+  mime: 'image/jpeg',
+});
+
+/** The picker hands back this picture to whichever operation is opened. */
+function pickerGives(image: PickedImage | null) {
+  const give = async (onPicked: (image: PickedImage) => void) => {
+    if (image) onPicked(image);
+  };
+  picker.openCamera.mockImplementation(give);
+  picker.selectPhoto.mockImplementation(give);
+}
+
+async function renderAccount(driver: DriverProfile | null = makeLogin().data ?? {}) {
+  if (driver) await writeSavedLogin(makeLogin({ token: 'tok-1', data: driver }));
+  const result = renderScreen(AccountScreen);
+  await screen.findByText('សូមស្វាគមន៍');
+  const updates = () => result.dispatched.filter((a) => a.type === 'UPDATE_PROFILE');
+  return { ...result, updates };
+}
+
+// the busy overlay hides the screen from queries while the change is sent
+const photo = () => screen.getByTestId('profile-photo', { includeHiddenElements: true });
+
+function pressAlertButton(text: string) {
+  const buttons: AlertButton[] = alert.mock.calls.at(-1)?.[2] ?? [];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  act(() => button.onPress?.());
+}
+
+async function pickThrough(button: 'កាមេរ៉ា' | 'រូបភាព') {
+  fireEvent.press(screen.getByRole('button', { name: 'ប្ដូររូបភាព' }));
+  pressAlertButton(button);
+  await act(async () => {});
+}
+
+let navigate: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  pickerGives(picked('NEWPHOTO'));
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+});
+afterEach(() => navigate.mockRestore());
+
+describe('the profile photo shown', () => {
+  const withData = picked('PICKED');
+  it.each([
+    [
+      'the picked picture over the saved one',
+      withData,
+      { image: 'dara.png' },
+      { uri: 'data:image/png;base64,PICKED' },
+    ],
+    [
+      'the picked picture without a saved one',
+      withData,
+      {},
+      { uri: 'data:image/png;base64,PICKED' },
+    ],
+    [
+      'the saved photo on the server',
+      false,
+      { image: 'dara.png' },
+      { uri: `${PROFILE_URL}dara.png` },
+    ],
+    ['the default picture for an empty name', false, { image: '' }, images.userImage],
+    ['the default picture without a name', false, {}, images.userImage],
+    [
+      'the saved photo when the pick holds no data',
+      { ...withData, data: '' },
+      { image: 'dara.png' },
+      { uri: `${PROFILE_URL}dara.png` },
+    ],
+  ] as const)('is %s', (_name, pick, driver, expected) => {
+    expect(profilePhotoSource(pick, driver)).toEqual(expected);
+  });
+});
+
+describe('AccountScreen', () => {
+  it('greets the driver with the saved name, phone and photo', async () => {
+    await renderAccount({ name: 'Dara', phone: '012345678', image: 'dara.png' });
+    expect(await screen.findByText('Dara')).toBeTruthy();
+    expect(screen.getByText('012345678')).toBeTruthy();
+    await waitFor(() => expect(photo().props.source).toEqual({ uri: `${PROFILE_URL}dara.png` }));
+  });
+
+  it('shows only the greeting and the default picture without a saved login', async () => {
+    await renderAccount(null);
+    expect(photo().props.source).toBe(images.userImage);
+    expect(screen.queryByText('Dara')).toBeNull();
+  });
+
+  it('asks camera or picture in a choice that cannot be dismissed', async () => {
+    await renderAccount();
+    fireEvent.press(screen.getByRole('button', { name: 'ប្ដូររូបភាព' }));
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message, buttons?.map((b) => b.text), options]).toEqual([
+      'ប្ដូររូបភាព',
+      'តើអ្នកចង់ប្រើប្រាស់រូបភាព រឺកាមេរ៉ា',
+      ['កាមេរ៉ា', 'រូបភាព'],
+      { cancelable: false },
+    ]);
+  });
+
+  it.each([
+    ['កាមេរ៉ា', 'camera', 'openCamera'],
+    ['រូបភាព', 'writeExternalStorage', 'selectPhoto'],
+  ] as const)(
+    '%s: asks its permission, shows the picture at once and sends it behind the PNG prefix',
+    async (button, asked, operation) => {
+      const { updates } = await renderAccount({ name: 'Dara', image: 'dara.png' });
+      await screen.findByText('Dara');
+      await pickThrough(button);
+      expect(permission.mock.calls.map(([p]) => p)).toEqual([asked]);
+      expect(picker[operation]).toHaveBeenCalledTimes(1);
+      expect(photo().props.source).toEqual({ uri: 'data:image/png;base64,NEWPHOTO' });
+      expect(updates()).toEqual([
+        {
+          type: 'UPDATE_PROFILE',
+          payload: { oldImageName: 'dara.png', newImageData: 'data:image/png;base64,NEWPHOTO' },
+        },
+      ]);
+    },
+  );
+
+  it.each([
+    ['the permission is refused', () => permission.mockImplementationOnce((_p, cb) => cb(false))],
+    ['the driver backs out of the picker', () => pickerGives(null)],
+  ])('sends nothing when %s', async (_name, arrange) => {
+    const { updates } = await renderAccount();
+    arrange();
+    await pickThrough('រូបភាព');
+    expect(updates()).toEqual([]);
+    expect(photo().props.source).toEqual({ uri: `${PROFILE_URL}dara.png` });
+  });
+
+  it('sends an empty old name for a driver without a photo', async () => {
+    const { updates } = await renderAccount({ name: 'Dara' });
+    await screen.findByText('Dara');
+    await pickThrough('កាមេរ៉ា');
+    expect(updates()[0].payload).toMatchObject({ oldImageName: '' });
+  });
+
+  it('saves the new name with the same token, and sends the first-read name again on a second change', async () => {
+    const { store, updates } = await renderAccount({
+      name: 'Dara',
+      phone: '012',
+      image: 'dara.png',
+    });
+    await screen.findByText('Dara');
+    await pickThrough('រូបភាព');
+    await act(async () => {
+      store.dispatch({
+        type: 'UPDATE_PROFILE_SUCCESS',
+        payload: { dataUpdateProfile: 'new-1.jpg' },
+      });
+    });
+    await waitFor(async () =>
+      expect(JSON.parse((await readSavedLoginText()) as string)).toEqual({
+        token: 'tok-1',
+        data: { name: 'Dara', phone: '012', image: 'new-1.jpg' },
+      }),
+    );
+
+    pickerGives(picked('SECOND'));
+    await pickThrough('រូបភាព');
+    expect(updates().map((a) => (a.payload as { oldImageName: string }).oldImageName)).toEqual([
+      'dara.png',
+      'dara.png',
+    ]);
+    expect(photo().props.source).toEqual({ uri: 'data:image/png;base64,SECOND' });
+  });
+
+  it('keeps the picked picture and the saved name when the change fails, and says nothing', async () => {
+    const { store } = await renderAccount();
+    await pickThrough('រូបភាព');
+    await act(async () => {
+      store.dispatch({
+        type: 'UPDATE_PROFILE_ERROR',
+        payload: { dataUpdateProfileError: { status: 400 } },
+      });
+    });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(photo().props.source).toEqual({ uri: 'data:image/png;base64,NEWPHOTO' });
+    expect(JSON.parse((await readSavedLoginText()) as string).data.image).toBe('dara.png');
+  });
+
+  it('does not save a photo name that was in the store before the screen was shown', async () => {
+    await writeSavedLogin(makeLogin({ token: 'tok-1' }));
+    renderScreen(AccountScreen, { preloadedState: { user: { dataUpdateProfile: 'stale.jpg' } } });
+    await screen.findByText('Dara');
+    expect(JSON.parse((await readSavedLoginText()) as string).data.image).toBe('dara.png');
+  });
+
+  it.each([
+    ['គោលការណ៍ និង លក្ខខណ្ឌ', 'PRIVAC_POLICY'],
+    ['ប្តូរលេខសម្ងាត់', 'CHANGE'],
+  ])('%s opens its screen', async (label, route) => {
+    await renderAccount();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigate.mock.calls).toEqual([[route]]);
+  });
+
+  it('signs out with no payload, and a failed sign-out shows nothing and keeps the screen', async () => {
+    const { dispatched, store } = await renderAccount();
+    fireEvent.press(screen.getByRole('button', { name: 'ចាកចេញ' }));
+    expect(dispatched.filter((a) => a.type === 'USER_LOGOUT')).toEqual([{ type: 'USER_LOGOUT' }]);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: 'USER_LOGOUT_ERROR', payload: { userLogoutError: { status: 500 } } });
+    });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('Dara')).toBeTruthy();
+    expect(await readSavedLoginText()).not.toBeNull();
+  });
+});

@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { DriverProfile } from '../../api/records';
+import { images } from '../../Assets/images';
+import { KhmerText } from '../../components/KhmerText';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert } from '../../platform/alert';
+import { PhotoPicker, type PickedImage } from '../../platform/imagePicker';
+import { askPermission, PERMISSIONS } from '../../platform/permissions';
+import { updateProfile, userLogout } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { PHOTO_DATA_PREFIX, profilePhotoSource } from './profilePhoto';
+import { readSavedDriver, saveDriverImage } from './savedDriver';
+import { ACCOUNT_TEXTS as TEXTS } from './texts';
+
+type Entry = { label: string; onPress: () => void };
+
+export function AccountScreen() {
+  const dispatch = useAppDispatch();
+  const pending = useAppSelector((s) => s.user.pending);
+  const dataUpdateProfile = useAppSelector((s) => s.user.dataUpdateProfile);
+  const insets = useSafeAreaInsets();
+  const [profilePhoto, setProfilePhoto] = useState<PickedImage | false>(false);
+  const [userStorage, setUserStorage] = useState<DriverProfile>({});
+  // a pick answers later than the render that opened it: read the record held at that moment
+  const heldDriver = useRef(userStorage);
+  heldDriver.current = userStorage;
+
+  useEffect(() => {
+    let live = true;
+    void readSavedDriver().then((driver) => {
+      if (live) setUserStorage(driver);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useStoreChange(dataUpdateProfile, (name) => {
+    if (typeof name === 'string') void saveDriverImage(name);
+  });
+
+  const onSelect = useCallback(
+    (image: PickedImage) => {
+      setProfilePhoto(image);
+      const oldImage = heldDriver.current.image;
+      dispatch(
+        updateProfile({
+          oldImageName: typeof oldImage === 'string' ? oldImage : '',
+          newImageData: PHOTO_DATA_PREFIX + image.data,
+        }),
+      );
+    },
+    [dispatch],
+  );
+
+  const openCamera = useCallback(() => {
+    askPermission(PERMISSIONS.CAMERA, (ok) => {
+      if (ok) void PhotoPicker.openCamera(onSelect);
+    });
+  }, [onSelect]);
+
+  const openLibrary = useCallback(() => {
+    askPermission(PERMISSIONS.WRITE_EXTERNAL_STORAGE, (ok) => {
+      if (ok) void PhotoPicker.selectPhoto(onSelect);
+    });
+  }, [onSelect]);
+
+  const selectPhoto = useCallback(() => {
+    showAlert(
+      TEXTS.changePhoto,
+      TEXTS.photoQuestion,
+      [
+        { text: TEXTS.camera, onPress: openCamera },
+        { text: TEXTS.library, onPress: openLibrary },
+      ],
+      { cancelable: false },
+    );
+  }, [openCamera, openLibrary]);
+
+  const entries: Entry[] = [
+    { label: TEXTS.policy, onPress: () => NavigationService.navigate(NAV_TYPES.PRIVAC_POLICY) },
+    { label: TEXTS.changePassword, onPress: () => NavigationService.navigate(NAV_TYPES.CHANGE) },
+    { label: TEXTS.signOut, onPress: () => dispatch(userLogout()) },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: 24 + insets.top }]}>
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.changePhoto}
+            onPress={selectPhoto}
+            style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
+          >
+            <Image
+              source={profilePhotoSource(profilePhoto, userStorage)}
+              style={styles.photo}
+              testID="profile-photo"
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+          <View style={styles.who}>
+            <KhmerText style={styles.welcome}>{TEXTS.welcome}</KhmerText>
+            {userStorage.name ? (
+              <KhmerText style={styles.name} numberOfLines={2}>
+                {userStorage.name}
+              </KhmerText>
+            ) : null}
+            {userStorage.phone ? (
+              <KhmerText style={styles.phone}>{userStorage.phone}</KhmerText>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.line} />
+        {entries.map((entry) => (
+          <View key={entry.label}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              onPress={entry.onPress}
+              style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+            >
+              <KhmerText style={styles.entryText}>{entry.label}</KhmerText>
+              <Image source={images.chevronRight} style={styles.chevron} />
+            </Pressable>
+            <View style={styles.line} />
+          </View>
+        ))}
+      </ScrollView>
+      {pending ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const PHOTO_SIZE = 84;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
+  photoButton: { borderRadius: PHOTO_SIZE / 2 },
+  pressed: { opacity: 0.8 },
+  photo: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    backgroundColor: '#DFE4EA',
+  },
+  who: { flex: 1, gap: 2 },
+  welcome: { fontSize: 14, color: '#5F6B78' },
+  name: { fontSize: 18, lineHeight: 28 },
+  phone: { fontSize: 15, color: '#3D4650' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5D9DE' },
+  entry: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+  },
+  entryPressed: { backgroundColor: '#F5F6F8' },
+  entryText: { fontSize: 16, lineHeight: 26, flex: 1 },
+  chevron: { width: 20, height: 20, marginLeft: 12 },
+});

@@ -1,0 +1,205 @@
+import { useCallback } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { images } from '../../Assets/images';
+import { KHMER_FONT, KhmerText } from '../../components/KhmerText';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { useFormInput } from '../../hooks/useFormInput';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert } from '../../platform/alert';
+import { changePassword, validatePassword } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { PASSWORD_TEXTS as TEXTS } from './texts';
+
+type PasswordInput = { oldPassword: string; password: string; confirmPassword: string };
+
+const FIELDS: readonly {
+  field: keyof PasswordInput;
+  placeholder: string;
+  autoComplete: TextInputProps['autoComplete'];
+  textContentType: TextInputProps['textContentType'];
+}[] = [
+  {
+    field: 'oldPassword',
+    placeholder: TEXTS.oldPassword,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+  {
+    field: 'password',
+    placeholder: TEXTS.password,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+  {
+    field: 'confirmPassword',
+    placeholder: TEXTS.confirmPassword,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+];
+
+function validateFailureText(failure: unknown): string {
+  const body = (failure as { data?: unknown } | null)?.data;
+  const message =
+    body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  return message === 'invalid_password' ? TEXTS.wrongPassword : TEXTS.somethingWrong;
+}
+
+export function ChangePasswordScreen() {
+  const dispatch = useAppDispatch();
+  const pending = useAppSelector((s) => s.user.pending);
+  const dataValidatePasswordError = useAppSelector((s) => s.user.dataValidatePasswordError);
+  const dataValidatePassword = useAppSelector((s) => s.user.dataValidatePassword);
+  const dataChangePasswordError = useAppSelector((s) => s.user.dataChangePasswordError);
+  const dataChangePassword = useAppSelector((s) => s.user.dataChangePassword);
+  const insets = useSafeAreaInsets();
+  const { dataInput, handleChangeInput } = useFormInput<PasswordInput>({
+    oldPassword: '',
+    password: '',
+    confirmPassword: '',
+  });
+
+  const handleChangePassword = () => {
+    if (dataInput.password === dataInput.confirmPassword) {
+      dispatch(changePassword({ password: dataInput.password }));
+    } else {
+      showAlert(TEXTS.mismatch);
+    }
+  };
+
+  useStoreChange(dataValidatePasswordError, (failure) => showAlert(validateFailureText(failure)));
+  useStoreChange(dataValidatePassword, handleChangePassword);
+  useStoreChange(dataChangePasswordError, () => showAlert(TEXTS.somethingWrong));
+  useStoreChange(dataChangePassword, () => {
+    showAlert(TEXTS.changed);
+    NavigationService.goBack();
+  });
+
+  const handleValidatePassword = useCallback(() => {
+    dispatch(validatePassword({ password: dataInput.oldPassword }));
+  }, [dispatch, dataInput.oldPassword]);
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: 24 + insets.top }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image source={images.lock} style={styles.lock} accessibilityIgnoresInvertColors />
+          <KhmerText accessibilityRole="header" style={styles.title}>
+            {TEXTS.title}
+          </KhmerText>
+          <View style={styles.fields}>
+            {FIELDS.map(({ field, placeholder, autoComplete, textContentType }) => (
+              <TextInput
+                key={field}
+                style={styles.input}
+                placeholder={placeholder}
+                accessibilityLabel={placeholder}
+                placeholderTextColor="#767F8A"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete={autoComplete}
+                textContentType={textContentType}
+                value={dataInput[field]}
+                onChangeText={(text) => handleChangeInput(field, text)}
+              />
+            ))}
+          </View>
+          <View style={styles.advice}>
+            <KhmerText style={styles.adviceLead}>{TEXTS.adviceLead}</KhmerText>
+            {TEXTS.advice.map((item) => (
+              <View key={item} style={styles.adviceItem}>
+                <Image source={images.checkCircle} style={styles.check} />
+                <KhmerText style={styles.adviceText}>{item}</KhmerText>
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+        <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.done}
+            onPress={handleValidatePassword}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <KhmerText style={styles.buttonText}>{TEXTS.done}</KhmerText>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+      {pending ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: {
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  lock: { width: 96, height: 96, alignSelf: 'center', marginBottom: 12 },
+  title: { fontSize: 20, lineHeight: 32, textAlign: 'center', marginBottom: 20 },
+  fields: { gap: 14 },
+  input: {
+    height: 50,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#D5D9DE',
+    backgroundColor: '#F5F6F8',
+    paddingHorizontal: 14,
+    fontFamily: KHMER_FONT,
+    fontSize: 16,
+    color: '#222222',
+  },
+  advice: {
+    marginTop: 20,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: '#F1F8F3',
+    gap: 8,
+  },
+  adviceLead: { fontSize: 14, lineHeight: 24 },
+  adviceItem: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  check: { width: 18, height: 18 },
+  adviceText: { flex: 1, fontSize: 14, lineHeight: 24, color: '#2F3A45' },
+  footer: {
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E3E5E8',
+    backgroundColor: '#FFFFFF',
+  },
+  button: {
+    minHeight: 50,
+    borderRadius: 10,
+    backgroundColor: '#C8441A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    maxWidth: 472,
+    alignSelf: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 17 },
+});
