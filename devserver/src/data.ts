@@ -174,8 +174,13 @@ const PRIVACY_POLICY = `<h2>គោលការណ៍ និង លក្ខខ�
 </ul>
 <h3>ការប្រើប្រាស់ព័ត៌មាន</h3>
 <p>យើងប្រើព័ត៌មានទាំងនេះ <strong>តែសម្រាប់ការដឹកជញ្ជូន</strong> និងការទូទាត់ប្រាក់ប៉ុណ្ណោះ។ យើងមិនលក់ ឬចែករំលែកព័ត៌មានរបស់អ្នកទៅភាគីទីបីឡើយ។</p>
+<h3>កាតព្វកិច្ចរបស់អ្នកបើកបរ</h3>
+<ol>
+<li>រក្សា<em>លេខសម្ងាត់</em>របស់អ្នកជាការសម្ងាត់</li>
+<li>ប្រគល់ប្រាក់ដែលបានប្រមូល<strong>នៅថ្ងៃដដែល</strong></li>
+</ol>
 <h3>ទំនាក់ទំនង</h3>
-<p>សម្រាប់សំណួរផ្សេងៗ សូមទូរស័ព្ទមក <a href="tel:023999888">023 999 888</a> ឬមើល <a href="https://example.com/privacy">គេហទំព័ររបស់យើង</a>។</p>`;
+<p>សម្រាប់សំណួរផ្សេងៗ សូមទូរស័ព្ទមក <a href="tel:023999888">023 999 888</a> ផ្ញើអ៊ីមែលមក <a href="mailto:support@example.com">support@example.com</a> ឬមើល <a href="https://example.com/privacy">គេហទំព័ររបស់យើង</a>។</p>`;
 
 /** The deterministic demo data set; a fresh copy on every call. */
 export function demoData(): DataSet {

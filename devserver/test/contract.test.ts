@@ -370,6 +370,30 @@ describe('sign-in and the bearer token', () => {
     expect(fresh.status).toBe(200);
   });
 
+  it('keeps the session of a password change valid', async () => {
+    await client.call('POST', '/app/user/change-password', {
+      body: { password: 'Fresh2027' },
+      token,
+    });
+    const after = await client.call('GET', '/app/enter-data/store', { token });
+    expect(after.status).toBe(200);
+    const check = await client.call('POST', '/app/user/validate-password', {
+      body: { password: 'Fresh2027' },
+      token,
+    });
+    expect(check.body).toEqual({ data: true });
+  });
+
+  it('offers a policy with headings, lists, emphasis and https, tel and mailto links', async () => {
+    const answer = await client.call('GET', '/app/site-description', { token: null });
+    const policy: string = answer.body.data[0].privacyPolicy;
+    for (const part of ['<h2>', '<h3>', '<ul>', '<ol>', '<li>', '<strong>', '<em>']) {
+      expect(policy).toContain(part);
+    }
+    const links = [...policy.matchAll(/href="([a-z]+):/g)].map((m) => m[1]);
+    expect(new Set(links)).toEqual(new Set(['https', 'tel', 'mailto']));
+  });
+
   it.each(['abc', '', 'alllowercase1', 'NODIGITSHERE'])(
     'refuses the weak new password %j',
     async (password) => {
@@ -517,7 +541,8 @@ describe('state changes read back', () => {
       body: { oldImageName: first.body.data, newImageData: `data:image/png;base64,${JPEG_TINY}` },
       token,
     });
-    expect(second.body.data).toMatch(/\.jpg$/);
+    // a plain file name: the app puts it after the photo folder's address as it is
+    expect(second.body.data).toMatch(/^[\w.-]+\.jpg$/);
     const photo = await fetch(`${client.server.url}/app/images/driver/${second.body.data}`);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await photo.arrayBuffer()).toString('base64')).toBe(JPEG_TINY);
