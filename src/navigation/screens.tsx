@@ -26,10 +26,10 @@ import { DefeatScreen as DEFEAT } from '../screens/delivery/DefeatScreen';
 import { TableDelayScreen as TABLEDELAY } from '../screens/delivery/TableDelayScreen';
 import { DetailScreen as DETIAL } from '../screens/delivery/DetailScreen';
 const RECEIPT_WEBVIEW = placeholder('RECEIPT_WEBVIEW');
-const ACCOUNT = placeholder('ACCOUNT');
+import { AccountScreen as ACCOUNT } from '../screens/account/AccountScreen';
 import { CorrectScreen as CORRECT } from '../screens/intake/CorrectScreen';
-const CHANGE = placeholder('CHANGE');
-const PRIVAC_POLICY = placeholder('PRIVAC_POLICY');
+import { ChangePasswordScreen as CHANGE } from '../screens/account/ChangePasswordScreen';
+import { PrivacyPolicyScreen as PRIVAC_POLICY } from '../screens/account/PrivacyPolicyScreen';
 
 export type ScreenMap = Record<ScreenRouteName, ComponentType>;
 

@@ -9,7 +9,7 @@ import { PhotoPicker, type PickedImage } from '../../platform/imagePicker';
 import { askPermission } from '../../platform/permissions';
 import { readSavedLoginText, writeSavedLogin } from '../../platform/storage';
 import { makeLogin } from '../../test/builders';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { AccountScreen } from './AccountScreen';
 import { profilePhotoSource } from './profilePhoto';
 

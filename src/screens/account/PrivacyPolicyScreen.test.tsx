@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { makeSite } from '../../test/builders';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { PhoneCallScreen } from './PhoneCallScreen';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 

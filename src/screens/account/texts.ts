@@ -1,3 +1,5 @@
+import { ALERTS } from '../texts';
+
 export const ACCOUNT_TEXTS = {
   welcome: 'សូមស្វាគមន៍',
   policy: 'គោលការណ៍ និង លក្ខខណ្ឌ',
@@ -23,8 +25,8 @@ export const PASSWORD_TEXTS = {
     'និងមិនត្រូវបញ្ចូល ឈ្មោះ ឬនាមត្រកូលអ្នកឡើយ',
   ],
   done: 'រួចរាល់',
-  wrongPassword: 'ពាក្យសម្ងាត់មិនត្រឹមត្រូវ!',
-  mismatch: 'ពាក្យសម្ងាត់មិនត្រូវគ្នា!',
-  changed: 'ពាក្យសម្ងាត់របស់អ្នកត្រូវបានផ្លាស់ប្តូរ!',
-  somethingWrong: 'មានអ្វីមួយមិនត្រឹមត្រូវ!',
+  wrongPassword: ALERTS.wrongPassword,
+  mismatch: ALERTS.passwordsDiffer,
+  changed: ALERTS.passwordChanged,
+  somethingWrong: ALERTS.somethingWrong,
 } as const;
