@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { Canvas } from '../devserver/src/png';
+import { expectAccessible } from './axe';
 import {
   baseUrl,
   clearRequests,
@@ -104,6 +105,7 @@ describe('account header', () => {
       await page.getByRole('button', { name: entry, exact: true }).waitFor();
     }
     await screenshot(page, 'account-390');
+    await expectAccessible(page);
   });
 
   it('shows the default picture for a driver without a photo, on a small phone too', async () => {
@@ -116,6 +118,7 @@ describe('account header', () => {
     expect(src).toMatch(/userImage/);
     expect((await requests()).filter((r) => r.path.startsWith(PHOTO_FOLDER))).toEqual([]);
     await screenshot(page, 'account-320-default-photo');
+    await expectAccessible(page);
   });
 });
 
@@ -126,6 +129,7 @@ describe('profile photo', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('តើអ្នកចង់ប្រើប្រាស់រូបភាព រឺកាមេរ៉ា').waitFor();
     await screenshot(page, 'account-photo-choice');
+    await expectAccessible(page);
     const chooser = page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: LIBRARY, exact: true }).click();
     await (
@@ -185,6 +189,7 @@ describe('password change', () => {
   it('stops at two different new entries once the current one is accepted', async () => {
     const { page } = await open();
     await screenshot(page, 'account-change-password');
+    await expectAccessible(page);
     await fill(page, DEMO_PASSWORD, 'Fresh2027', 'fresh2027');
     await dismissAlert(page, 'ពាក្យសម្ងាត់មិនត្រូវគ្នា!');
     expect(await sent('/app/user/validate-password')).toEqual([{ password: DEMO_PASSWORD }]);
@@ -228,6 +233,7 @@ describe('policy', () => {
             <ul><li>First item</li><li>Second item</li></ul>
             <script>window.__ran = "script"</script>
             <img src="missing.png" onerror="window.__ran = 'onerror'">
+            <p><img src="/app/images/driver/demo-driver.png" alt="Driver picture" width="80" height="80"></p>
             <p><a href="javascript:window.__ran='link'">Bad link</a></p>`,
         },
       ],
@@ -243,6 +249,7 @@ describe('policy', () => {
     for (const text of ['strong words', 'First item', 'Second item']) {
       await page.getByText(text, { exact: true }).waitFor();
     }
+    await page.getByRole('img', { name: 'Driver picture' }).waitFor();
     const strong = page.getByText('strong words', { exact: true });
     expect(Number(await strong.evaluate((e) => getComputedStyle(e).fontWeight))).toBeGreaterThan(
       500,
@@ -257,6 +264,7 @@ describe('policy', () => {
     expect(dialogs).toEqual([]);
     expect(page.url()).toBe(`${baseUrl()}/`);
     await screenshot(page, 'account-policy');
+    await expectAccessible(page);
     await page.setViewportSize({ width: 320, height: 568 });
     await screenshot(page, 'account-policy-320');
   });

@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { color: '#e8501f', fontSize: 15 },
+  // the brand orange reaches 4.5:1 on white only in this darker shade
+  buttonText: { color: '#b93a12', fontSize: 15 },
   destructive: { color: '#c62828' },
 });

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { DomUtils } from 'htmlparser2';
+import { readableDocument } from './htmlDocument';
 import { RichText, isAllowedLink } from './index';
 
 describe('the link filter', () => {
@@ -67,5 +69,18 @@ describe('RichText', () => {
     fireEvent.press(await screen.findByText(label));
     expect(open).not.toHaveBeenCalled();
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
+  });
+});
+
+describe('the document shown', () => {
+  it.each([
+    ['<p>a</p><script>x()</script><style>p{}</style>', '<p>a</p>'],
+    ['<p>a<noscript>b</noscript><iframe src="x"></iframe></p>', '<p>a</p>'],
+    ['<img src="x.png"><img src="y.png" alt=" ">', ''],
+    ['<img src="x.png" alt="Logo">', '<img src="x.png" alt="Logo">'],
+    ['<img src="x.png" aria-label="Logo">', '<img src="x.png" aria-label="Logo">'],
+    ['<P onclick="x()">Kept <B>as</B> text</P>', '<p onclick="x()">Kept <b>as</b> text</p>'],
+  ])('%s keeps %s', (html, kept) => {
+    expect(DomUtils.getOuterHTML(readableDocument(html).children)).toBe(kept);
   });
 });

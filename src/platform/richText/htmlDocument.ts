@@ -4,10 +4,18 @@ import { DomUtils, parseDocument } from 'htmlparser2';
 // lets a script's source through as text, so these are taken out of the parsed document instead.
 const NOT_TEXT = new Set(['script', 'style', 'noscript', 'template', 'iframe', 'object', 'embed']);
 
-/** The parsed HTML without the elements above. */
+// a picture without a text to stand for it would reach screen readers as an unnamed image
+const unnamedPicture = (name: string, attributes: Record<string, string>) =>
+  name === 'img' && !(attributes.alt ?? '').trim() && !(attributes['aria-label'] ?? '').trim();
+
+/** The parsed HTML without the elements above and without unnamed pictures. */
 export function readableDocument(html: string) {
   const document = parseDocument(html, { decodeEntities: true, lowerCaseTags: true });
-  for (const element of DomUtils.findAll((e) => NOT_TEXT.has(e.name), document.children)) {
+  const unreadable = DomUtils.findAll(
+    (e) => NOT_TEXT.has(e.name) || unnamedPicture(e.name, e.attribs),
+    document.children,
+  );
+  for (const element of unreadable) {
     DomUtils.removeElement(element);
   }
   return document;
