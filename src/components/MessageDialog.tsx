@@ -28,7 +28,7 @@ function MessageDialogView({
   visible,
   onRequestClose,
 }: MessageDialogProps) {
-  const twoButtons = Boolean(secondButtonText) && Boolean(secondButtonPress);
+  const twoButtons = Boolean(secondButtonText);
   return (
     <Modal
       transparent

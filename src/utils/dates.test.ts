@@ -1,19 +1,5 @@
-import { execFileSync } from 'child_process';
-import path from 'path';
+import { formatInZone } from '../test/formatInZone';
 import { formatDate } from './dates';
-
-function formatInZone(timeZone: string, cases: [string, string][]): string[] {
-  const script = path.join(__dirname, 'formatInZone.fixture.ts');
-  const output = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', script, JSON.stringify(cases)],
-    {
-      env: { ...process.env, TZ: timeZone },
-      encoding: 'utf8',
-    },
-  );
-  return JSON.parse(output) as string[];
-}
 
 const SUFFIXES: [number, string][] = [
   [1, '1st'],
