@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { serverMessage } from '../../api/serverMessage';
 import { images } from '../../Assets/images';
 import { KHMER_FONT, KhmerText } from '../../components/KhmerText';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -50,10 +51,7 @@ function internationalPhone(phone: string): string {
 }
 
 function failureText(failure: unknown): string {
-  const body = (failure as { data?: unknown } | null)?.data;
-  const message =
-    body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
-  return message === 'user_not_match' ? ALERTS.wrongUser : ALERTS.somethingWrong;
+  return serverMessage(failure) === 'user_not_match' ? ALERTS.wrongUser : ALERTS.somethingWrong;
 }
 
 export function LoginScreen() {
