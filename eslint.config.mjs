@@ -24,6 +24,9 @@ const PLATFORM_MODULES = [
   'zxing-wasm/*',
 ];
 
+// React Native's own platform calls: the adapters give them their web form and their test fake.
+const RN_PLATFORM_APIS = ['Alert', 'Linking', 'PermissionsAndroid'];
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', '.expo/', 'bench/.work/', 'e2e/.artifacts/', 'expo-env.d.ts'],
@@ -45,6 +48,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: RN_PLATFORM_APIS,
+              message: 'Use the adapter in src/platform (alert, linking, permissions) instead.',
+            },
+          ],
           patterns: [
             {
               group: PLATFORM_MODULES,
