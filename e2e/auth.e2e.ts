@@ -1,14 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   clearRequests,
   demoLogin,
-  openPhone,
   requests,
   screenshot,
   script,
   setUpJourneys,
   type LoggedRequest,
-  type PhoneOptions,
 } from './harness';
 import { DEMO_PASSWORD, dismissAlert, signIn, waitForRequests } from './steps';
 
@@ -24,19 +22,6 @@ const LOGIN_PATH = '/app/login/driver';
 const SITE_PATH = '/app/site-description';
 
 const journey = setUpJourneys();
-const contexts: BrowserContext[] = [];
-
-/** A phone page that is closed after the journey, whether it passed or not. */
-async function phone(options?: PhoneOptions) {
-  const opened = await openPhone(journey.browser, options);
-  contexts.push(opened.context);
-  return opened;
-}
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
 const loginsIn = (log: LoggedRequest[]) => log.filter((r) => r.path === LOGIN_PATH);
 
 async function homeMenu(page: Page): Promise<void> {
@@ -45,7 +30,7 @@ async function homeMenu(page: Page): Promise<void> {
 
 describe('sign-in', () => {
   it('signs in with the local number as typed and opens the home menu', async () => {
-    const { page } = await phone();
+    const { page } = await journey.openPhone();
     await page.goto('/');
     await screenshot(page, 'auth-login');
     await signIn(page, '012 345-678', DEMO_PASSWORD);
@@ -63,7 +48,7 @@ describe('sign-in', () => {
   });
 
   it('reports each failed attempt and keeps what was typed', async () => {
-    const { page } = await phone();
+    const { page } = await journey.openPhone();
     await page.goto('/');
     await signIn(page, '012345678', 'wrong-password');
     await dismissAlert(page, WRONG_USER);
@@ -83,7 +68,7 @@ describe('sign-in', () => {
       { status: 500, body: { error: 'internal' } },
       { status: 502, rawBody: 'Bad Gateway' },
     ]);
-    const { page } = await phone();
+    const { page } = await journey.openPhone();
     await page.goto('/');
     await signIn(page, '012345678', DEMO_PASSWORD);
     await dismissAlert(page, SOMETHING_WRONG);
@@ -103,7 +88,7 @@ describe('sign-in', () => {
   });
 
   it('stays signed in after a reload', async () => {
-    const { page } = await phone();
+    const { page } = await journey.openPhone();
     await page.goto('/');
     await signIn(page, '012345678', DEMO_PASSWORD);
     await homeMenu(page);
@@ -124,7 +109,7 @@ describe('home menu', () => {
   it('opens every tile and, coming back, does not ask for the site description again', async () => {
     const login = await demoLogin();
     await clearRequests();
-    const { page } = await phone({ storage: { '@DataLogin': JSON.stringify(login) } });
+    const { page } = await journey.openPhone({ storage: { '@DataLogin': JSON.stringify(login) } });
     await page.goto('/');
     await homeMenu(page);
     const bearer = `Bearer ${login.token}`;

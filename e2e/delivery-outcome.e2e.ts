@@ -1,12 +1,5 @@
 import type { Page } from 'playwright-core';
-import {
-  clearRequests,
-  openPhone,
-  requests,
-  screenshot,
-  setUpJourneys,
-  type LoggedRequest,
-} from './harness';
+import { clearRequests, requests, screenshot, setUpJourneys, type LoggedRequest } from './harness';
 import { dismissAlert, signIn, waitForRequests } from './steps';
 
 const PACKAGE = '1001';
@@ -41,7 +34,7 @@ async function expectSearchScreenAgain(page: Page): Promise<void> {
 
 describe('recording the outcome of a delivery', () => {
   it('confirms a delivery of 12.5 dollars and goes back to the search screen', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openOutcome(page, DELIVERED);
     await page.getByText('$5', { exact: true }).last().waitFor();
     await page.getByText('4000៛', { exact: true }).last().waitFor();
@@ -62,11 +55,10 @@ describe('recording the outcome of a delivery', () => {
     await screenshot(page, 'outcome-pay-confirmed');
     await dismissAlert(page, 'បញ្ជាក់ដោយជោគជ័យ!');
     await expectSearchScreenAgain(page);
-    await context.close();
   });
 
   it('asks first when no amount was typed, and cancelling sends nothing', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openOutcome(page, DELIVERED);
     await page.getByLabel('បង់ប្រាក់').waitFor();
     await clearRequests();
@@ -86,11 +78,10 @@ describe('recording the outcome of a delivery', () => {
     expect((await requests()).filter((r) => r.path === '/app/enter-data/receive')).toHaveLength(1);
     await dismissAlert(page, 'បញ្ជាក់ដោយជោគជ័យ!');
     await expectSearchScreenAgain(page);
-    await context.close();
   });
 
   it('returns a parcel with the reason typed', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openOutcome(page, FAILED);
     await clearRequests();
 
@@ -102,11 +93,10 @@ describe('recording the outcome of a delivery', () => {
     expect(request.body).toEqual({ id: PACKAGE, note: 'អតិថិជនមិនទទួល', sellerID: 11 });
     await dismissAlert(page, 'ការត្រលប់ឥវ៉ាន់បានជោគជ័យ!');
     await expectSearchScreenAgain(page);
-    await context.close();
   });
 
   it('postpones a parcel to the typed day of this year', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openOutcome(page, POSTPONE);
     await clearRequests();
 
@@ -125,13 +115,12 @@ describe('recording the outcome of a delivery', () => {
     });
     await dismissAlert(page, 'ពន្យាពេលជោគជ័យ!');
     await expectSearchScreenAgain(page);
-    await context.close();
   });
 });
 
 describe('the postponed list', () => {
   it('pages through the postponed parcels to "No More Results"', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await page.goto('/');
     await signIn(page);
     await page.getByText('អីវ៉ាន់ពន្យាពេលទទួល').click();
@@ -159,6 +148,5 @@ describe('the postponed list', () => {
 
     await entries.last().click();
     await page.getByText(/ត្រូវដឹក/).waitFor();
-    await context.close();
   });
 });

@@ -5,7 +5,6 @@ import {
   ARTIFACTS,
   clearRequests,
   launchBrowser,
-  openPhone,
   requests,
   screenshot,
   script,
@@ -47,7 +46,7 @@ async function searchesSent(): Promise<string[]> {
 
 describe('finding a parcel by its code', () => {
   it('shows the details of a typed code with its money at the demo rate', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openSearch(page);
     await clearRequests();
     await search(page, '1001');
@@ -68,22 +67,20 @@ describe('finding a parcel by its code', () => {
 
     await page.getByRole('button', { name: 'back' }).last().click();
     expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('1001');
-    await context.close();
   });
 
   it('says the number is wrong when nothing is found, and stays with the code typed', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openSearch(page);
     await search(page, '999999');
     await screenshot(page, 'delivery-search-not-found');
     await dismissAlert(page, NOT_FOUND);
     expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('999999');
     expect(await page.getByText(DETAILS_TITLE).count()).toBe(0);
-    await context.close();
   });
 
   it('says something is wrong when the search fails, and the same search works afterwards', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openSearch(page);
     await script('GET', '/app/search/driver/1001', [{ status: 500, body: { message: 'ERROR' } }]);
     await search(page, '1001');
@@ -92,7 +89,6 @@ describe('finding a parcel by its code', () => {
 
     await page.getByRole('button', { name: 'search' }).click();
     await page.getByText(DETAILS_TITLE).waitFor();
-    await context.close();
   });
 });
 
@@ -119,7 +115,7 @@ describe('reading a parcel code from its QR code', () => {
   });
 
   it('fills the field with the digits of the code read, closes the reader and searches only on the button', async () => {
-    const { page, context } = await openPhone(qrCamera, { permissions: ['camera'] });
+    const { page } = await journey.openPhone({ permissions: ['camera'] }, qrCamera);
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('999');
     await clearRequests();
@@ -141,11 +137,10 @@ describe('reading a parcel code from its QR code', () => {
     await page.getByRole('button', { name: 'search' }).click();
     await valueBeside(page, 'លេខកូដទំនិញ', `${Z}000123`);
     expect(await searchesSent()).toEqual(['/app/search/driver/000123']);
-    await context.close();
   });
 
   it('shows the camera under the marker and leaves the field as it was when closed with its X', async () => {
-    const { page, context } = await openPhone(plainCamera, { permissions: ['camera'] });
+    const { page } = await journey.openPhone({ permissions: ['camera'] }, plainCamera);
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('42');
     await page.getByRole('button', { name: 'scan' }).click();
@@ -160,6 +155,5 @@ describe('reading a parcel code from its QR code', () => {
     await page.getByText('សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code').waitFor();
     expect(await page.locator('video').count()).toBe(0);
     expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('42');
-    await context.close();
   });
 });

@@ -171,10 +171,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /**
  * One browser per journey file and the data reset before each journey:
- * `const journey = setUpJourneys();` then `journey.browser` inside the tests.
+ * `const journey = setUpJourneys();` then `journey.browser` and `journey.openPhone()` inside the
+ * tests. Every phone opened is closed after its journey, whether it passed or not.
  */
-export function setUpJourneys(): { readonly browser: Browser } {
+export function setUpJourneys(): {
+  readonly browser: Browser;
+  openPhone: (options?: PhoneOptions, on?: Browser) => ReturnType<typeof openPhone>;
+} {
   let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  const started = () => {
+    if (!browser) throw new Error('the browser is not started yet');
+    return browser;
+  };
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -184,10 +193,17 @@ export function setUpJourneys(): { readonly browser: Browser } {
   beforeEach(async () => {
     await resetData();
   });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
   return {
     get browser() {
-      if (!browser) throw new Error('the browser is not started yet');
-      return browser;
+      return started();
+    },
+    async openPhone(options, on) {
+      const opened = await openPhone(on ?? started(), options);
+      contexts.push(opened.context);
+      return opened;
     },
   };
 }

@@ -1,13 +1,5 @@
 import type { Page } from 'playwright-core';
-import {
-  clearRequests,
-  demoLogin,
-  openPhone,
-  requests,
-  screenshot,
-  setData,
-  setUpJourneys,
-} from './harness';
+import { clearRequests, demoLogin, requests, screenshot, setData, setUpJourneys } from './harness';
 import { waitForRequests } from './steps';
 
 const PHONE_PLACEHOLDER = 'លេខទូរស័ព្ទ';
@@ -32,7 +24,7 @@ const seenLoading = (page: Page) =>
 
 describe('app shell', () => {
   it('starts on the loading screen, then shows the sign-in screen without a saved login', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await watchLoadingScreen(page);
     await page.goto('/');
 
@@ -43,13 +35,12 @@ describe('app shell', () => {
 
     // no login is sent by itself
     expect((await requests()).filter((r) => r.path === '/app/login/driver')).toHaveLength(0);
-    await context.close();
   });
 
   it('opens the home tab from a saved login and sends its token with the next request', async () => {
     const login = await demoLogin();
     await clearRequests();
-    const { page, context } = await openPhone(journey.browser, {
+    const { page } = await journey.openPhone({
       storage: { '@DataLogin': JSON.stringify(login) },
     });
     await page.goto('/');
@@ -64,12 +55,11 @@ describe('app shell', () => {
     expect(log.filter((r) => r.path === '/app/login/driver')).toHaveLength(0);
     const authorizations = new Set(log.map((r) => r.headers.authorization).filter(Boolean));
     expect([...authorizations]).toEqual([`Bearer ${login.token}`]);
-    await context.close();
   });
 
   it('prompts to update when the server announces a newer version, and OK leaves the prompt up', async () => {
     await answerSiteDescription('1.2');
-    const { page, context } = await openPhone(journey.browser);
+    const { page, context } = await journey.openPhone();
     const opened: string[] = [];
     context.on('page', (popup) => opened.push(popup.url()));
     await page.goto('/');
@@ -89,18 +79,16 @@ describe('app shell', () => {
     // the browser has no store to send the driver to
     expect(opened).toEqual([]);
     expect(page.url()).toBe(new URL('/', page.url()).href);
-    await context.close();
   });
 
   it('does not prompt when the server version is not newer', async () => {
     await answerSiteDescription('1.0.9');
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await page.goto('/');
     await page.getByPlaceholder(PHONE_PLACEHOLDER).waitFor();
     await waitForRequests((r) => r.path === '/app/site-description');
     await page.waitForTimeout(500);
     expect(await page.getByText(UPDATE_TITLE).count()).toBe(0);
-    await context.close();
   });
 });
 
