@@ -12,16 +12,15 @@ import { openUrl } from '../platform/linking';
 import { askPermission } from '../platform/permissions';
 import * as push from '../platform/push';
 import { IOS_APP_ID } from '../api/settings';
+import { RootComponent, UPDATE_TITLE } from '../RootComponent';
 import {
   checkPermission,
   getAppVersion,
   handleUpdateVersion,
   isNewerVersion,
-  RootComponent,
   startAppDuties,
-  UPDATE_TITLE,
   versionNumber,
-} from '../RootComponent';
+} from '../startAppDuties';
 import { startLocalServer, type LocalServer } from '../test/localServer';
 
 jest.mock('../platform/alert');
@@ -57,7 +56,6 @@ beforeEach(() => {
   server.requests.length = 0;
   pushMock.hasPermission.mockResolvedValue(false);
   pushMock.requestPermission.mockRejectedValue(new Error('refused'));
-  pushMock.registerForRemoteNotifications.mockResolvedValue();
   pushMock.getDeviceToken.mockResolvedValue('device-token');
   pushMock.setBadgeCount.mockResolvedValue();
   pushMock.getLaunchNotification.mockResolvedValue(null);
@@ -117,18 +115,30 @@ describe('version check', () => {
     expect(onNewer).toHaveBeenCalledTimes(times);
   });
 
+  const EMPTY = ['version check: the site description holds no record'];
+  const failed = (why: string | RegExp) => ['version check failed', expect.stringMatching(why)];
   it.each([
-    ['an empty list', () => ({ body: { data: [] } })],
-    ['no list at all', () => ({ body: { message: 'ok' } })],
-    ['an error status', () => ({ status: 500, body: { data: [{ appDriverVersion: '9' }] } })],
-    ['a body that is not JSON', () => ({ raw: '<html>down</html>' })],
-    ['a dropped connection', () => ({ fault: 'reset' as const })],
-  ])('changes nothing on %s', async (_case, answer) => {
+    ['an empty list', () => ({ body: { data: [] } }), EMPTY],
+    ['no list at all', () => ({ body: { message: 'ok' } }), EMPTY],
+    [
+      'an error status',
+      () => ({ status: 500, body: { data: [{ appDriverVersion: '9' }] } }),
+      failed('request failed with status 500'),
+    ],
+    [
+      'a body that is not JSON',
+      () => ({ raw: '<html>down</html>' }),
+      failed('request failed with status 200'),
+    ],
+    ['a dropped connection', () => ({ fault: 'reset' as const }), failed(/hang up|ECONNRESET/)],
+  ])('changes nothing on %s, and says why on the console', async (_case, answer, line) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     server.respond(answer);
     const onNewer = jest.fn();
     await expect(getAppVersion(onNewer)).resolves.toBeUndefined();
     expect(onNewer).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([line]);
   });
 });
 
@@ -162,39 +172,32 @@ describe('push registration', () => {
     });
   });
 
-  it('alerts "error " and the failure when the token cannot be fetched', async () => {
-    pushMock.hasPermission.mockResolvedValue(true);
-    pushMock.getDeviceToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
-    const dispatch = jest.fn();
+  // on iOS the token fetch is also the device's registration, so both fail the same way
+  it.each(['ios', 'android'] as const)(
+    'alerts "error " and the failure when the token cannot be fetched on %s',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      pushMock.hasPermission.mockResolvedValue(true);
+      pushMock.getDeviceToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+      const dispatch = jest.fn();
 
-    await checkPermission(dispatch);
-    await flush();
+      await checkPermission(dispatch);
+      await flush();
 
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('error SERVICE_NOT_AVAILABLE');
-    expect(dispatch).not.toHaveBeenCalled();
-  });
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith('error SERVICE_NOT_AVAILABLE');
+      expect(dispatch).not.toHaveBeenCalled();
+    },
+  );
 
-  it('alerts "error register" and the failure when iOS cannot register the device', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    pushMock.hasPermission.mockResolvedValue(true);
-    pushMock.registerForRemoteNotifications.mockRejectedValue(new Error('no aps entitlement'));
-    const dispatch = jest.fn();
-
-    await checkPermission(dispatch);
-    await flush();
-
-    expect(showAlert).toHaveBeenCalledWith('error registerno aps entitlement');
-    expect(pushMock.getDeviceToken).not.toHaveBeenCalled();
-    expect(dispatch).not.toHaveBeenCalled();
-  });
-
-  it('ignores a failing permission question', async () => {
+  it('ignores a failing permission question but for a console line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     pushMock.hasPermission.mockRejectedValue(new Error('unavailable'));
     const dispatch = jest.fn();
     await expect(checkPermission(dispatch)).resolves.toBeUndefined();
     expect(pushMock.requestPermission).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['notification permission state', 'unavailable']]);
   });
 });
 

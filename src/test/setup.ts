@@ -142,3 +142,19 @@ jest.mock('expo-image-manipulator', () => {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   };
 });
+
+// The ACCOUNT tab and the first route of its stack bear the same name, as the routes are named;
+// React Navigation warns of that pair whenever the tree mounts, so that one warning goes here.
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    const [text] = args;
+    if (
+      typeof text === 'string' &&
+      text.startsWith('Found screens with the same name nested inside one another') &&
+      text.includes('MAIN > ACCOUNT > ACCOUNT')
+    )
+      return;
+    warn(...args);
+  };
+}

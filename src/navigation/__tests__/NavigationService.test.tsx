@@ -73,11 +73,21 @@ function go(...steps: [string, object?][]) {
   for (const [name, params] of steps) act(() => navigateAny(name, params));
 }
 
+// The tab view ends each switch 32 ms later with a state update of its own: on fake timers it
+// runs inside act when a test lets time pass, never between a test's end and the unmount.
+jest.useFakeTimers();
+const tabsSettled = async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+};
+
 async function signedIn() {
   renderTree();
   await screen.findByText('screen LOADING');
   act(() => NavigationService.reset('CORE'));
-  await screen.findByText('screen MAIN_HOME');
+  await tabsSettled();
+  screen.getByText('screen MAIN_HOME');
 }
 
 describe('NavigationService on the navigator tree', () => {
@@ -95,7 +105,8 @@ describe('NavigationService on the navigator tree', () => {
     act(() => NavigationService.reset('CORE'));
 
     expect(namesAt()).toEqual(['CORE']);
-    expect(await screen.findByText('screen MAIN_HOME')).toBeTruthy();
+    await tabsSettled();
+    expect(screen.getByText('screen MAIN_HOME')).toBeTruthy();
     expect(namesAt(...HOME)).toEqual(['MAIN_HOME']);
   });
 
@@ -207,7 +218,8 @@ describe('NavigationService on the navigator tree', () => {
     navigateAny('QRCODE', { data: 'early' });
     renderTree();
 
-    expect(await screen.findByText('screen QRCODE')).toBeTruthy();
+    await tabsSettled();
+    expect(screen.getByText('screen QRCODE')).toBeTruthy();
     expect(namesAt()).toEqual(['CORE']);
     expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'QRCODE']);
   });

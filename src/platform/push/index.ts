@@ -41,15 +41,9 @@ export async function requestPermission(): Promise<void> {
 }
 
 /**
- * Registers the device for remote notifications on iOS. Fetching the device token performs the
- * registration itself, so this only checks that the device can be registered at all.
+ * The device's push token, as the push service of the platform gives it; on iOS asking for it
+ * registers the device for remote notifications.
  */
-export async function registerForRemoteNotifications(): Promise<void> {
-  if (Platform.OS !== 'ios') return;
-  if (!(await hasPermission())) throw new Error('notifications are not permitted');
-}
-
-/** The device's push token, as the push service of the platform gives it. */
 export async function getDeviceToken(): Promise<string> {
   const token = await Notifications.getDevicePushTokenAsync();
   return String(token.data);

@@ -13,10 +13,6 @@ export async function requestPermission(): Promise<void> {
   throw new Error('push messages are not available in the browser');
 }
 
-export async function registerForRemoteNotifications(): Promise<void> {
-  throw new Error('push messages are not available in the browser');
-}
-
 export async function getDeviceToken(): Promise<string> {
   throw new Error('push messages are not available in the browser');
 }

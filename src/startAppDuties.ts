@@ -1,0 +1,146 @@
+import { Platform } from 'react-native';
+import { apiClient, unwrapResponse } from './api/client';
+import type { SiteDescriptionRecord } from './api/records';
+import { ANDROID_PACKAGE_NAME, IOS_APP_ID } from './api/settings';
+import { NAV_TYPES } from './navigation/NAV_TYPES';
+import { NavigationService, navigationRef } from './navigation/NavigationService';
+import type { BareRoute } from './navigation/types';
+import { showAlert } from './platform/alert';
+import { getInstalledVersion } from './platform/appVersion';
+import { openUrl } from './platform/linking';
+import { askPermission, PERMISSIONS } from './platform/permissions';
+import * as push from './platform/push';
+import { userUpdateNotificationToken } from './store/actions';
+import type { AppDispatch } from './store';
+
+const APP_STORE_URL = 'https://apps.apple.com';
+const PLAY_STORE_URL = 'https://play.google.com';
+
+// the longest beginning that reads as a decimal number: "1.2.3" is 1.2, "1.10" is 1.1
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
+
+/** A version name read as a decimal number, or null when it does not begin with one. */
+export function versionNumber(version: unknown): number | null {
+  if (typeof version !== 'string' && typeof version !== 'number') return null;
+  const match = LEADING_DECIMAL.exec(String(version));
+  return match ? Number(match[0]) : null;
+}
+
+/** Whether the server's version is newer than the installed one; unreadable versions never are. */
+export function isNewerVersion(server: unknown, installed: unknown): boolean {
+  const serverNumber = versionNumber(server);
+  const installedNumber = versionNumber(installed);
+  return serverNumber !== null && installedNumber !== null && serverNumber > installedNumber;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Asks the server for the newest version; calls `onNewer` only when it is newer than this one. */
+export async function getAppVersion(onNewer: () => void): Promise<void> {
+  try {
+    const response = await apiClient.get('app/site-description');
+    const list = unwrapResponse<SiteDescriptionRecord[] | undefined>(response);
+    if (!Array.isArray(list) || list.length === 0) {
+      console.log('version check: the site description holds no record');
+      return;
+    }
+    if (isNewerVersion(list[0]?.appDriverVersion, getInstalledVersion())) onNewer();
+  } catch (error) {
+    console.log('version check failed', failureText(error));
+  }
+}
+
+/** Opens the app's page in the store of this phone. */
+export function handleUpdateVersion(): void {
+  if (Platform.OS === 'ios') void openUrl(`${APP_STORE_URL}/app/id${IOS_APP_ID}`);
+  else if (Platform.OS === 'android')
+    void openUrl(`${PLAY_STORE_URL}/store/apps/details?id=${ANDROID_PACKAGE_NAME}`);
+}
+
+export function notificationHandle(_notification?: push.PushNotification | null): void {
+  push.setBadgeCount(0).catch((error: unknown) => console.log('badge', failureText(error)));
+}
+
+function signedIn(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return root?.routes[root.index]?.name === NAV_TYPES.CORE;
+}
+
+/**
+ * Opens the route once the signed-in tree is shown: at launch the session is still being
+ * examined, and a driver without one must not get past the sign-in screen.
+ */
+function openWhenSignedIn(route: BareRoute): void {
+  if (signedIn()) {
+    NavigationService.navigate(route);
+    return;
+  }
+  const stop = navigationRef.addListener('state', () => {
+    if (!signedIn()) return;
+    stop();
+    NavigationService.navigate(route);
+  });
+}
+
+/** Installs the notification listeners and handles the notification that launched the app. */
+export function createNotificationListeners(): push.Unsubscribe {
+  const offReceived = push.onNotificationReceived(notificationHandle);
+  const offOpened = push.onNotificationOpened(notificationHandle);
+  push
+    .getLaunchNotification()
+    .then((notification) => {
+      if (!notification) return;
+      // the report list is where an order-history message leads
+      if (notification.data?.type === 'order_history') openWhenSignedIn(NAV_TYPES.SHOP);
+      notificationHandle(notification);
+    })
+    .catch((error: unknown) => console.log('launch notification', failureText(error)));
+  return () => {
+    offReceived();
+    offOpened();
+  };
+}
+
+async function getToken(dispatch: AppDispatch): Promise<void> {
+  try {
+    if (!(await push.hasPermission())) await push.requestPermission();
+  } catch (error) {
+    console.warn('notification permission', failureText(error));
+    return;
+  }
+  // on iOS fetching the token is what registers the device for remote notifications
+  let token: string;
+  try {
+    token = await push.getDeviceToken();
+  } catch (error) {
+    showAlert(`error ${failureText(error)}`);
+    return;
+  }
+  if (token) dispatch(userUpdateNotificationToken({ token }));
+}
+
+/** Push registration: once permitted, the device token goes to the backend through the store. */
+export function checkPermission(dispatch: AppDispatch): Promise<void> {
+  return push.hasPermission().then(
+    (permitted) =>
+      permitted
+        ? getToken(dispatch)
+        : push.requestPermission().then(
+            () => getToken(dispatch),
+            () => undefined,
+          ),
+    (error: unknown) => console.log('notification permission state', failureText(error)),
+  );
+}
+
+/** The app's whole-run duties, started once when the root is first shown. */
+export function startAppDuties(dispatch: AppDispatch, onNewerVersion: () => void): () => void {
+  askPermission(PERMISSIONS.LOCATION, (ok) => console.log('location permission', ok));
+  notificationHandle();
+  void getAppVersion(onNewerVersion);
+  const removeListeners = createNotificationListeners();
+  void checkPermission(dispatch);
+  return removeListeners;
+}
