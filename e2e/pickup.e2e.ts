@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { openPhone, requests, screenshot, script, setData, setUpJourneys } from './harness';
+import { requests, screenshot, script, setData, setUpJourneys } from './harness';
 import { dismissAlert, signIn, waitForRequests } from './steps';
 
 const LIST_PATH = '/app/send_requirebooking/driver/list';
@@ -32,7 +32,7 @@ async function cardRows(page: Page, index: number) {
 
 describe('collecting goods from a shop that called', () => {
   it('lists the calls, shows the second shop on the map, marks it done and opens the intake form', async () => {
-    const { page, context } = await openPhone(journey.browser, { permissions: ['geolocation'] });
+    const { page, context } = await journey.openPhone({ permissions: ['geolocation'] });
     await context.setGeolocation(DRIVER);
     await openPickups(page);
 
@@ -80,28 +80,25 @@ describe('collecting goods from a shop that called', () => {
     await page.getByText('DEL_INPUT', { exact: true }).first().waitFor();
     expect(await page.getByRole('button', { name: 'នាំផ្លូវ' }).isVisible()).toBe(false);
     expect(await page.getByTestId('tab-HOME').isVisible()).toBe(true);
-    await context.close();
   });
 
   it('shows the empty picture when no shop has called', async () => {
     await setData({ pickupRequests: [] });
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openPickups(page);
     await page.getByRole('img', { name: EMPTY }).first().waitFor();
     expect(await page.getByRole('button', { name: 'ទៅយក' }).count()).toBe(0);
     await screenshot(page, 'pickup-empty');
     await expectAccessible(page);
-    await context.close();
   });
 
   it('says something is wrong when the list cannot be fetched, with no picture', async () => {
     await script('GET', LIST_PATH, [{ status: 500, body: { message: 'ERROR' } }]);
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openPickups(page);
     await dismissAlert(page, FAILURE);
     expect(await page.getByRole('img', { name: EMPTY }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'ទៅយក' }).count()).toBe(0);
     expect(await listRequests()).toHaveLength(1);
-    await context.close();
   });
 });
