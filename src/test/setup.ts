@@ -158,3 +158,22 @@ jest.mock('expo-image-manipulator', () => {
     warn(...args);
   };
 }
+
+// The web view draws nothing here; tests read the props it was given.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, { testID: 'native-webview', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+jest.mock('react-native-view-shot', () => ({
+  __esModule: true,
+  // a JPEG's first bytes, as the library answers with `result: 'base64'`
+  captureRef: jest.fn(async () => '/9j/4AAQSkZJRg=='),
+}));
+
+jest.mock('react-native-share', () => {
+  const open = jest.fn(async () => ({ success: true, message: '' }));
+  return { __esModule: true, default: { open }, open };
+});

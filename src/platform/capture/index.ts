@@ -1,0 +1,2 @@
+export type { Capture, CaptureView } from './types';
+export { captureView } from './captureView';

@@ -1,0 +1,2 @@
+export type { SharePicture, SharePictureOptions } from './types';
+export { sharePicture } from './sharePicture';

@@ -1,0 +1,58 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { images } from '../../Assets/images';
+import { KhmerText } from '../../components/KhmerText';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+
+// dark enough for white text at 4.5:1
+const GREEN = '#1e7b3a';
+
+const BUTTONS = [
+  { label: 'បន្ថែម', onPress: () => NavigationService.goBack() },
+  { label: 'រួចរាល់', onPress: () => NavigationService.navigate(NAV_TYPES.MAIN_HOME) },
+] as const;
+
+/** The notice that an intake went through, with the way to the next parcel or back home. */
+export function DelCorrectScreen() {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image source={images.correct} style={styles.picture} resizeMode="contain" />
+      <View style={styles.lines}>
+        {['លោកអ្នកបញ្ចូល', 'អីវ៉ាន់', 'បានជោគជ័យ'].map((line) => (
+          <KhmerText key={line} style={styles.line}>
+            {line}
+          </KhmerText>
+        ))}
+      </View>
+      {BUTTONS.map(({ label, onPress }) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <KhmerText style={styles.buttonText}>{label}</KhmerText>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 14 },
+  picture: { width: 120, height: 120 },
+  lines: { alignItems: 'center', marginBottom: 12 },
+  line: { fontSize: 20, lineHeight: 34, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 50,
+    borderRadius: 10,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: 17 },
+});

@@ -1,0 +1,175 @@
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { IntakeBody } from '../../api/records';
+import { CheckPair } from '../../components/CheckPair';
+import { KhmerText, KHMER_FONT } from '../../components/KhmerText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { StorePicker } from '../../components/StorePicker';
+import { inputFilters, useFormInput } from '../../hooks/useFormInput';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { HomeStackParamList } from '../../navigation/types';
+import { enterData, getStore } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  chooseShop,
+  clearedIntake,
+  emptyIntake,
+  isAdvanceChoice,
+  NO_SHOP,
+  shopEntries,
+  type ShopEntry,
+} from './intakeForm';
+
+type TextField = 'senderPhone' | 'receiverAddress' | 'receiverPhone' | 'productType' | 'productPriceEN';
+
+const PAID_LABELS = ['ទូទាត់រួច/', 'មិនទាន់ទូទាត់/'] as const;
+const SHOP_PLACEHOLDER = { label: 'ឈ្មោះហាង', value: NO_SHOP } as const;
+export const INTAKE_BLUE = '#1f63c6';
+
+const FIELDS: readonly { placeholder: string; field: TextField; phone?: boolean }[] = [
+  { placeholder: 'លេខអ្នកផ្ញើ', field: 'senderPhone', phone: true },
+  { placeholder: 'ទីតាំងអ្នកទទួល', field: 'receiverAddress' },
+  { placeholder: 'លេខអ្នកទទួល', field: 'receiverPhone', phone: true },
+  { placeholder: 'ប្រភេទអីវ៉ាន់', field: 'productType' },
+  { placeholder: 'តម្លៃអីវ៉ាន់', field: 'productPriceEN' },
+];
+
+export function DelInputScreen() {
+  const route = useRoute<RouteProp<HomeStackParamList, 'DEL_INPUT'>>();
+  const dispatch = useAppDispatch();
+  const dataGetStore = useAppSelector((s) => s.user.dataGetStore);
+  const dataEnterData = useAppSelector((s) => s.user.dataEnterData);
+
+  const [shops, setShops] = useState<ShopEntry[]>([]);
+  const { dataInput, setDataInput, handleChangeInput } = useFormInput<IntakeBody>(emptyIntake, {
+    driverFeeKH: inputFilters.digits,
+    driverFeeEN: inputFilters.digits,
+  });
+  // a shop asked for before the list came, chosen as soon as it comes
+  const awaitedShop = useRef<unknown>(undefined);
+  const listArrived = useRef(false);
+  const params = useRef(route.params);
+  params.current = route.params;
+  const shopsRef = useRef(shops);
+  shopsRef.current = shops;
+
+  const chooseWith = useCallback(
+    (entries: readonly ShopEntry[], value: unknown) =>
+      setDataInput((current) => chooseShop(current, entries, value)),
+    [setDataInput],
+  );
+
+  useEffect(() => {
+    dispatch(getStore());
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const data = params.current?.data;
+      if (!isAdvanceChoice(data)) return;
+      if (listArrived.current) chooseWith(shopsRef.current, data);
+      else awaitedShop.current = data;
+    }, [chooseWith]),
+  );
+
+  useStoreChange(dataEnterData, (id) => {
+    setDataInput(clearedIntake);
+    NavigationService.navigate(NAV_TYPES.RECEIPT_WEBVIEW, { id });
+  });
+
+  useStoreChange(dataGetStore, (list) => {
+    const entries = shopEntries(list);
+    listArrived.current = true;
+    setShops(entries);
+    if (awaitedShop.current !== undefined) {
+      chooseWith(entries, awaitedShop.current);
+      awaitedShop.current = undefined;
+    }
+  });
+
+  const handleFormAdd = () => dispatch(enterData(dataInput));
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ទទួលអីវ៉ាន់" onBack={() => NavigationService.navigate(NAV_TYPES.MAIN_HOME)} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StorePicker
+          placeholder={SHOP_PLACEHOLDER}
+          items={shops}
+          value={dataInput.seller_id}
+          onValueChange={(value) => chooseWith(shops, value)}
+        />
+        {FIELDS.map(({ placeholder, field, phone }) => (
+          <TextInput
+            key={field}
+            accessibilityLabel={placeholder}
+            placeholder={placeholder}
+            placeholderTextColor="#7d858e"
+            keyboardType={phone ? 'phone-pad' : 'default'}
+            value={dataInput[field]}
+            onChangeText={(text) => handleChangeInput(field, text)}
+            style={styles.field}
+          />
+        ))}
+        <CheckPair
+          name="តម្លៃអីវ៉ាន់"
+          labels={PAID_LABELS}
+          value={dataInput.productPriceStatus}
+          onChange={(paid) => setDataInput((current) => ({ ...current, productPriceStatus: paid }))}
+        />
+        <TextInput
+          accessibilityLabel="តម្លៃសេវាដឹក"
+          placeholder="តម្លៃសេវាដឹក"
+          placeholderTextColor="#7d858e"
+          keyboardType="number-pad"
+          value={dataInput.driverFeeKH}
+          onChangeText={(text) => handleChangeInput('driverFeeKH', text)}
+          style={styles.field}
+        />
+        <CheckPair
+          name="តម្លៃសេវាដឹក"
+          labels={PAID_LABELS}
+          value={dataInput.driverFeeStatus}
+          onChange={(paid) => setDataInput((current) => ({ ...current, driverFeeStatus: paid }))}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="រួចរាល់"
+          onPress={handleFormAdd}
+          style={({ pressed }) => [styles.done, pressed && styles.pressed]}
+        >
+          <KhmerText style={styles.doneText}>រួចរាល់</KhmerText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  content: { padding: 16, paddingBottom: 40, gap: 12 },
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#c9d0d8',
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    fontSize: 16,
+    fontFamily: KHMER_FONT,
+    color: '#222',
+  },
+  done: {
+    marginTop: 8,
+    minHeight: 50,
+    borderRadius: 10,
+    backgroundColor: INTAKE_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  doneText: { color: '#fff', fontSize: 17 },
+});

@@ -1,0 +1,110 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RECEIPT_URL } from '../../api/settings';
+import { KhmerText } from '../../components/KhmerText';
+import { isSet } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { HomeStackParamList } from '../../navigation/types';
+import { captureView } from '../../platform/capture';
+import { sharePicture } from '../../platform/share';
+import { readSavedLogin } from '../../platform/storage';
+import { WebPage } from '../../platform/webView';
+import { generateUrlReceipt } from './generateUrlReceipt';
+
+const BAR_COLOR = '#1f63c6';
+
+/** The receipt page of one intake, with the way to the next parcel, home, or the share sheet. */
+export function ReceiptWebviewScreen() {
+  const route = useRoute<RouteProp<HomeStackParamList, 'RECEIPT_WEBVIEW'>>();
+  // read once, when the screen is first shown
+  const [id] = useState<unknown>(() => route.params?.id ?? false);
+  const [token, setToken] = useState('');
+  const pageArea = useRef<View>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    let shown = true;
+    readSavedLogin()
+      .then((login) => {
+        if (shown && login) setToken(login.token);
+      })
+      // no saved login: the page area stays empty
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const url = isSet(id) && isSet(token) ? generateUrlReceipt(id, token) : null;
+
+  const captureAndShareScreenshot = async () => {
+    try {
+      const shot = await captureView(pageArea);
+      if (shot.kind !== 'picture') return;
+      await sharePicture({
+        title: 'Share Title',
+        message: 'Share Message',
+        url: `data:image/jpeg;base64,${shot.base64}`,
+        type: 'image/jpeg',
+      });
+    } catch {
+      // a failed capture or share leaves the screen as it was; the error may carry the address
+    }
+  };
+
+  const buttons = [
+    { label: 'បន្ថែម', onPress: () => NavigationService.goBack() },
+    { label: 'រួចរាល់', onPress: () => NavigationService.navigate(NAV_TYPES.MAIN_HOME) },
+    { label: 'ព្រ៊ីន', onPress: () => void captureAndShareScreenshot() },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <View ref={pageArea} collapsable={false} style={[styles.page, { paddingTop: insets.top }]}>
+        {url ? <WebPage url={url} allowedOrigin={RECEIPT_URL} title="វិក្កយបត្រ" style={styles.web} /> : null}
+      </View>
+      <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+        {buttons.map(({ label, onPress }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={onPress}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <KhmerText style={styles.buttonText}>{label}</KhmerText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  web: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 10,
+    backgroundColor: BAR_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: 16 },
+});
