@@ -37,7 +37,8 @@ export function StorePicker<V extends string | number>({
   // the browser's select reports every value as text: the position gives back the entry itself
   const handleChange = (reported: V, position: number) => {
     const entry =
-      entries[position] ?? entries.find((candidate) => String(candidate.value) === String(reported));
+      entries[position] ??
+      entries.find((candidate) => String(candidate.value) === String(reported));
     if (entry) onValueChange(entry.value);
   };
 

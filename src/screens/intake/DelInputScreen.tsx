@@ -23,7 +23,8 @@ import {
   type ShopEntry,
 } from './intakeForm';
 
-type TextField = 'senderPhone' | 'receiverAddress' | 'receiverPhone' | 'productType' | 'productPriceEN';
+type TextField =
+  'senderPhone' | 'receiverAddress' | 'receiverPhone' | 'productType' | 'productPriceEN';
 
 const PAID_LABELS = ['ទូទាត់រួច/', 'មិនទាន់ទូទាត់/'] as const;
 const SHOP_PLACEHOLDER = { label: 'ឈ្មោះហាង', value: NO_SHOP } as const;
@@ -94,7 +95,10 @@ export function DelInputScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ទទួលអីវ៉ាន់" onBack={() => NavigationService.navigate(NAV_TYPES.MAIN_HOME)} />
+      <ScreenHeader
+        title="ទទួលអីវ៉ាន់"
+        onBack={() => NavigationService.navigate(NAV_TYPES.MAIN_HOME)}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StorePicker
           placeholder={SHOP_PLACEHOLDER}
@@ -115,7 +119,7 @@ export function DelInputScreen() {
           />
         ))}
         <CheckPair
-          name="តម្លៃអីវ៉ាន់"
+          name="ការទូទាត់តម្លៃអីវ៉ាន់"
           labels={PAID_LABELS}
           value={dataInput.productPriceStatus}
           onChange={(paid) => setDataInput((current) => ({ ...current, productPriceStatus: paid }))}
@@ -130,7 +134,7 @@ export function DelInputScreen() {
           style={styles.field}
         />
         <CheckPair
-          name="តម្លៃសេវាដឹក"
+          name="ការទូទាត់តម្លៃសេវាដឹក"
           labels={PAID_LABELS}
           value={dataInput.driverFeeStatus}
           onChange={(paid) => setDataInput((current) => ({ ...current, driverFeeStatus: paid }))}

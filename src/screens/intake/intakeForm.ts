@@ -56,7 +56,11 @@ function textOf(value: unknown): string {
  * nothing. The identifier stored is the list's own, so a select that reports the text "12"
  * still sends the number 12.
  */
-export function chooseShop(input: IntakeBody, entries: readonly ShopEntry[], value: unknown): IntakeBody {
+export function chooseShop(
+  input: IntakeBody,
+  entries: readonly ShopEntry[],
+  value: unknown,
+): IntakeBody {
   if (value === NO_SHOP || value === undefined || value === null) {
     return { ...input, seller_id: false, senderPhone: '', storeName: '' };
   }

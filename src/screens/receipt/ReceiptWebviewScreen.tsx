@@ -64,7 +64,9 @@ export function ReceiptWebviewScreen() {
   return (
     <View style={styles.screen}>
       <View ref={pageArea} collapsable={false} style={[styles.page, { paddingTop: insets.top }]}>
-        {url ? <WebPage url={url} allowedOrigin={RECEIPT_URL} title="វិក្កយបត្រ" style={styles.web} /> : null}
+        {url ? (
+          <WebPage url={url} allowedOrigin={RECEIPT_URL} title="វិក្កយបត្រ" style={styles.web} />
+        ) : null}
       </View>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         {buttons.map(({ label, onPress }) => (

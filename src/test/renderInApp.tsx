@@ -1,0 +1,78 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { AppNavigator } from '../navigation/AppNavigator';
+import type { RouteName } from '../navigation/NAV_TYPES';
+import { NavigationService, navigationRef } from '../navigation/NavigationService';
+import { SCREENS, type ScreenMap } from '../navigation/screens';
+import { createAppStore, type PreloadedState } from '../store';
+import type { AppAction } from '../store/actions';
+
+function stub(name: string) {
+  function Stub({ route }: { route: { params?: object } }) {
+    return (
+      <View>
+        <Text>{`screen ${name}`}</Text>
+        <Text testID={`params-${name}`}>{JSON.stringify(route.params ?? null)}</Text>
+      </View>
+    );
+  }
+  return Stub;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Route names of the navigator under `path`, route names from the root. */
+export function routesAt(...path: string[]): string[] {
+  let state: AnyState | undefined = navigationRef.getRootState();
+  for (const name of path) {
+    state = state?.routes.find((route) => route.name === name)?.state as AnyState | undefined;
+  }
+  return state?.routes.map((route) => route.name) ?? [];
+}
+
+export const HOME_STACK = ['CORE', 'MAIN', 'HOME'] as const;
+
+/** Lets the tab navigator finish the switch it ends on a short timer. */
+export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+
+/** Moves as the app does, through `NavigationService`. */
+export function go(name: RouteName, params?: object): void {
+  act(() => NavigationService.navigate(name, params));
+}
+
+/**
+ * The whole navigator tree, signed in at the home menu, with the `real` screens and a stub
+ * (its name and its params as text) under every other route. The workers do not run: a test
+ * answers for the server by dispatching outcome actions.
+ */
+export async function renderInApp(
+  real: Partial<Record<keyof ScreenMap, ComponentType>>,
+  preloadedState?: PreloadedState,
+) {
+  const dispatched: AppAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    dispatched.push(action as AppAction);
+    return next(action);
+  };
+  const store = createAppStore({ preloadedState, extraMiddleware: [recorder], runSaga: false });
+  const screens = {
+    ...Object.fromEntries(Object.keys(SCREENS).map((name) => [name, stub(name)])),
+    ...real,
+  } as ScreenMap;
+  const result = render(
+    <Provider store={store}>
+      <AppNavigator screens={screens} />
+    </Provider>,
+  );
+  await screen.findByText('screen LOADING');
+  act(() => NavigationService.reset('CORE'));
+  await screen.findByText('screen MAIN_HOME');
+  await settle();
+  /** Dispatches an answer of the server, as the worker would. */
+  const answer = (action: AppAction) => act(() => void store.dispatch(action));
+  return { ...result, store, dispatched, answer };
+}
