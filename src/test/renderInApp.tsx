@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../navigation/AppNavigator';
-import type { RouteName } from '../navigation/NAV_TYPES';
+import type { NavigateArgs } from '../navigation/types';
 import { NavigationService, navigationRef } from '../navigation/NavigationService';
 import { SCREENS, type ScreenMap } from '../navigation/screens';
 import { createAppStore, type PreloadedState } from '../store';
@@ -40,8 +40,8 @@ export const HOME_STACK = ['CORE', 'MAIN', 'HOME'] as const;
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
 
 /** Moves as the app does, through `NavigationService`. */
-export function go(name: RouteName, params?: object): void {
-  act(() => NavigationService.navigate(name, params));
+export function go(...step: NavigateArgs): void {
+  act(() => NavigationService.navigate(...step));
 }
 
 /**

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { IntakeBody } from '../../api/records';
+import type { Id, IntakeBody } from '../../api/records';
 import { navigationRef } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { AppAction } from '../../store/actions';
-import { makeShop } from '../../test/builders';
+import { makePickup, makeShop } from '../../test/builders';
 import { go, HOME_STACK, renderInApp, routesAt } from '../../test/renderInApp';
 import { DelInputScreen } from './DelInputScreen';
 
@@ -26,7 +26,7 @@ const shop = (id: number | string, name: string, phone: string) => ({
 const listArrives = (answer: (a: AppAction) => void, list: unknown = SHOPS) =>
   answer({ type: 'GET_STORE_SUCCESS', payload: { dataGetStore: list } });
 
-async function openIntake(params?: object) {
+async function openIntake(params?: { data?: Id }) {
   const app = await renderInApp({ DEL_INPUT: DelInputScreen });
   go('DEL_INPUT', params);
   await screen.findByText('ទទួលអីវ៉ាន់');
@@ -81,7 +81,7 @@ describe('DelInputScreen: the shop choice', () => {
       'the map hands an id, list before focus',
       (a) => {
         listArrives(a.answer);
-        go('MAP');
+        go('MAP', { data: makePickup() });
         go('DEL_INPUT', { data: 11 });
       },
       undefined,
@@ -273,7 +273,7 @@ describe('DelInputScreen: the answer', () => {
   it('the back chevron returns to the one home menu, from the map as well', async () => {
     await renderInApp({ DEL_INPUT: DelInputScreen });
     go('ORDER');
-    go('MAP', { data: { id: 501 } });
+    go('MAP', { data: makePickup({ id: 501 }) });
     go('DEL_INPUT', { data: 11 });
     await screen.findByText('ទទួលអីវ៉ាន់');
     fireEvent.press(screen.getByRole('button', { name: 'back' }));

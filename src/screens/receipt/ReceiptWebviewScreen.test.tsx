@@ -5,7 +5,9 @@ import { captureView } from '../../platform/capture';
 import { sharePicture } from '../../platform/share';
 import { writeSavedLogin } from '../../platform/storage';
 import { rawStore } from '../../platform/storage/rawStore';
-import { makeLogin } from '../../test/builders';
+import { makeLogin, makePickup } from '../../test/builders';
+import type { NavigateArgs } from '../../navigation/types';
+import type { Id } from '../../api/records';
 import { go, HOME_STACK, renderInApp, routesAt } from '../../test/renderInApp';
 import { generateUrlReceipt } from './generateUrlReceipt';
 import { ReceiptWebviewScreen } from './ReceiptWebviewScreen';
@@ -17,9 +19,9 @@ const capture = jest.mocked(captureView);
 const share = jest.mocked(sharePicture);
 const TOKEN = 'tok.en/with+odd=chars';
 
-async function openReceipt(params?: object, ...before: [string, object?][]) {
+async function openReceipt(params?: { id?: Id }, ...before: NavigateArgs[]) {
   const app = await renderInApp({ RECEIPT_WEBVIEW: ReceiptWebviewScreen });
-  for (const [name, p] of before) go(name as never, p);
+  for (const step of before) go(...step);
   go('RECEIPT_WEBVIEW', params);
   await screen.findByRole('button', { name: 'ព្រ៊ីន' });
   return app;
@@ -61,7 +63,7 @@ describe('ReceiptWebviewScreen: the page', () => {
     expect(page()!.props.source.uri.endsWith(`/${TOKEN}`)).toBe(true);
   });
 
-  it.each<[string, object | undefined, () => unknown]>([
+  it.each<[string, { id?: Id } | undefined, () => unknown]>([
     ['no id', undefined, () => undefined],
     ['no saved login', { id: 57 }, () => rawStore.remove()],
     ['a saved login that is not JSON', { id: 57 }, () => rawStore.write('{not json')],
@@ -127,7 +129,7 @@ describe('ReceiptWebviewScreen: the buttons', () => {
     await openReceipt(
       { id: 57 },
       ['ORDER'],
-      ['MAP', { data: { id: 1 } }],
+      ['MAP', { data: makePickup() }],
       ['DEL_INPUT', { data: 11 }],
     );
     expect(routesAt(...HOME_STACK)).toEqual([
