@@ -604,6 +604,39 @@ describe('the receipt page', () => {
     expect(html).not.toContain('<script>');
   });
 
+  it('serves the page of every intake, each with its own parcel, and of the demo parcels', async () => {
+    const intakes = [
+      { seller_id: 12, receiverAddress: 'ផ្សារដើមគរ', productType: 'កាបូប' },
+      { seller_id: '13', receiverAddress: 'បឹងកេងកង', productType: 'នាឡិកា' },
+      { seller_id: false, receiverAddress: 'ទួលគោក', productType: 'សៀវភៅ' },
+    ];
+    const ids: string[] = [];
+    for (const intake of intakes) {
+      const answer = await client.call('POST', '/app/enter-data/input', {
+        body: { ...emptyIntake, ...intake, receiverPhone: '010111222' },
+        token,
+      });
+      expect(answer.status).toBe(200);
+      ids.push(answer.body.data);
+    }
+    expect(new Set(ids).size).toBe(intakes.length);
+    for (const [index, id] of ['1001', ...ids].entries()) {
+      const page = await fetch(`${client.server.url}/report/${id}/receipt/-/-/-/-/${token}`);
+      const html = await page.text();
+      expect(page.status).toBe(200);
+      expect(html).toContain(`<b>${id}</b>`);
+      if (index > 0) expect(html).toContain(intakes[index - 1].productType);
+    }
+  });
+
+  it('lets the page sit in a frame of the app and keeps its address out of Referer headers', async () => {
+    const page = await fetch(`${client.server.url}/report/1001/receipt/-/-/-/-/${token}`);
+    expect(page.headers.get('x-frame-options')).toBeNull();
+    expect(page.headers.get('content-security-policy')).not.toMatch(/frame-ancestors 'none'/);
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(page.headers.get('cache-control')).toBe('no-store');
+  });
+
   it.each([
     ['an unknown token', 'forged', 401],
     ['no token', '', 401],
