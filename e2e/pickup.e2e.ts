@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { requests, screenshot, script, setData, setUpJourneys } from './harness';
+import {
+  expectHomeMenuAlone,
+  formValues,
+  sendIntake,
+  typeParcel,
+  waitForShop,
+  type Parcel,
+} from './intakeSteps';
 import { dismissAlert, signIn, waitForRequests } from './steps';
 
 const LIST_PATH = '/app/send_requirebooking/driver/list';
@@ -8,6 +16,23 @@ const DONE_PATH = '/app/send_requirebooking/driver/done';
 const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
 const EMPTY = 'មិនមានការហៅដឹកទេ';
 const DRIVER = { latitude: 11.5605, longitude: 104.9002 };
+
+const PARCELS: Parcel[] = [
+  {
+    receiverAddress: 'ផ្ទះលេខ ៨ ផ្លូវលេខ ១៩៨៦',
+    receiverPhone: '097556677',
+    productType: 'ស្បែកជើង',
+    productPriceEN: '25',
+    driverFeeKH: '5000',
+  },
+  {
+    receiverAddress: 'បុរីពិភពថ្មី ផ្លូវ ៦០ម៉ែត្រ',
+    receiverPhone: '093445566',
+    productType: 'ស្បែកជើង',
+    productPriceEN: '18',
+    driverFeeKH: '4000',
+  },
+];
 
 const journey = setUpJourneys();
 
@@ -77,9 +102,35 @@ describe('collecting goods from a shop that called', () => {
       ['POST', { id: 502 }],
       ['POST', { id: 502 }],
     ]);
-    await page.getByText('DEL_INPUT', { exact: true }).first().waitFor();
+    // the intake form opens with the shop of the call chosen and its phone filled
+    await waitForShop(page, 13, '092666333');
     expect(await page.getByRole('button', { name: 'នាំផ្លូវ' }).isVisible()).toBe(false);
     expect(await page.getByTestId('tab-HOME').isVisible()).toBe(true);
+    await typeParcel(page, PARCELS[0]);
+    const first = await sendIntake(page);
+    expect(Object.keys(first.body)).toHaveLength(16);
+    expect(first.body).toMatchObject({
+      seller_id: 13,
+      storeName: 'ហាង ធីតា ស្បែកជើង',
+      senderPhone: '092666333',
+      receiverAddress: PARCELS[0].receiverAddress,
+    });
+
+    // another parcel of the same shop: the form is cleared but for the shop
+    await page.getByRole('button', { name: 'បន្ថែម' }).click();
+    await waitForShop(page, 13, '092666333');
+    expect(await formValues(page)).toEqual(['092666333', '', '', '', '', '']);
+    await typeParcel(page, PARCELS[1]);
+    const second = await sendIntake(page);
+    expect(second.id).not.toBe(first.id);
+    expect(second.body).toMatchObject({
+      seller_id: 13,
+      receiverAddress: PARCELS[1].receiverAddress,
+    });
+
+    await page.getByRole('button', { name: 'រួចរាល់' }).click();
+    await expectHomeMenuAlone(page);
+    expect(await page.getByRole('button', { name: 'ទៅយក', includeHidden: true }).count()).toBe(0);
   });
 
   it('shows the empty picture when no shop has called', async () => {
