@@ -1,3 +1,4 @@
+import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { askPermission, PERMISSIONS, type Permission } from './index';
@@ -5,9 +6,6 @@ import { askPermission, PERMISSIONS, type Permission } from './index';
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
-}));
-jest.mock('expo-camera', () => ({
-  Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() },
 }));
 
 const GRANTED = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
@@ -66,6 +64,13 @@ describe('askPermission', () => {
     const callback = jest.fn();
     askPermission(PERMISSIONS.LOCATION, callback);
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('asks for the camera through the image picker', async () => {
+    const picker = jest.mocked(ImagePicker);
+    picker.getCameraPermissionsAsync.mockResolvedValueOnce(UNDETERMINED as never);
+    await expect(answer(PERMISSIONS.CAMERA)).resolves.toBe(true);
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Camera } from 'expo-camera';
+import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -24,9 +24,11 @@ const ACCESS: Record<Permission, () => Access> = {
     check: async () => (await Location.getForegroundPermissionsAsync()).granted,
     request: () => Location.requestForegroundPermissionsAsync(),
   }),
+  // the picker's own request: the same phone permission, and none in the browser, whose file
+  // input reaches the camera by itself
   camera: () => ({
-    check: async () => (await Camera.getCameraPermissionsAsync()).granted,
-    request: () => Camera.requestCameraPermissionsAsync(),
+    check: async () => (await ImagePicker.getCameraPermissionsAsync()).granted,
+    request: () => ImagePicker.requestCameraPermissionsAsync(),
   }),
   writeExternalStorage: () =>
     storageApplies()
