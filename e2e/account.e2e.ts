@@ -1,11 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Canvas } from '../devserver/src/png';
 import { expectAccessible } from './axe';
 import {
   baseUrl,
   clearRequests,
   demoLogin,
-  openPhone,
   requests,
   screenshot,
   script,
@@ -32,11 +31,6 @@ const PNG_PREFIX = 'data:image/png;base64,';
 type SavedLogin = { token: string; data: { name: string; phone: string; image: string } };
 
 const journey = setUpJourneys();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
 
 /** A page signed in as the demo driver through a saved login, on the account tab. */
 async function accountTab(
@@ -45,10 +39,7 @@ async function accountTab(
 ) {
   const login = change((await demoLogin()) as unknown as SavedLogin);
   await clearRequests();
-  const opened = await openPhone(journey.browser, {
-    storage: { '@DataLogin': JSON.stringify(login) },
-  });
-  contexts.push(opened.context);
+  const opened = await journey.openPhone({ storage: { '@DataLogin': JSON.stringify(login) } });
   if (viewport) await opened.page.setViewportSize(viewport);
   await opened.page.goto('/');
   await openAccount(opened.page);
