@@ -55,6 +55,51 @@ async function cardRows(page: Page, index: number) {
   );
 }
 
+type Point = { x: number; y: number };
+
+/** Waits until the map's fit has come to rest: the pin no longer moves. */
+async function waitForFit(page: Page, shop: string): Promise<void> {
+  const pin = page.getByRole('img', { name: shop });
+  let last = '';
+  for (let tries = 0; tries < 50; tries++) {
+    const now = JSON.stringify(await pin.boundingBox());
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the map kept moving');
+}
+
+/** Where the shop's pin points: the middle of its lower end. */
+async function pinPoint(page: Page, shop: string): Promise<Point> {
+  const box = (await page.getByRole('img', { name: shop }).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height };
+}
+
+async function driverPoint(page: Page): Promise<Point> {
+  const box = (await page.getByRole('img', { name: 'ទីតាំងរបស់អ្នក' }).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Every point at least 50 units from the top and bottom of the map, 10 from its sides. */
+async function expectInsideMargins(page: Page, points: Point[]): Promise<void> {
+  const map = (await page.getByTestId('drawn-map').boundingBox())!;
+  for (const { x, y } of points) {
+    expect(x).toBeGreaterThanOrEqual(map.x + 10 - 1);
+    expect(x).toBeLessThanOrEqual(map.x + map.width - 10 + 1);
+    expect(y).toBeGreaterThanOrEqual(map.y + 50 - 1);
+    expect(y).toBeLessThanOrEqual(map.y + map.height - 50 + 1);
+  }
+  // fitted as closely as the margins allow: some point touches one of them
+  const gaps = points.flatMap(({ x, y }) => [
+    x - map.x - 10,
+    map.x + map.width - 10 - x,
+    y - map.y - 50,
+    map.y + map.height - 50 - y,
+  ]);
+  expect(Math.min(...gaps)).toBeLessThan(2);
+}
+
 describe('collecting goods from a shop that called', () => {
   it('lists the calls, shows the second shop on the map, marks it done and opens the intake form', async () => {
     const { page, context } = await journey.openPhone({ permissions: ['geolocation'] });
@@ -80,6 +125,11 @@ describe('collecting goods from a shop that called', () => {
     await page.getByRole('img', { name: 'ទីតាំងរបស់អ្នក' }).waitFor();
     expect(await page.getByRole('button', { name: 'នាំផ្លូវ' }).isVisible()).toBe(true);
     expect(await page.getByTestId('tab-HOME').isVisible()).toBe(false);
+    await waitForFit(page, 'ហាង ធីតា ស្បែកជើង');
+    await expectInsideMargins(page, [
+      await pinPoint(page, 'ហាង ធីតា ស្បែកជើង'),
+      await driverPoint(page),
+    ]);
     await screenshot(page, 'pickup-map');
     await expectAccessible(page);
 
@@ -131,6 +181,20 @@ describe('collecting goods from a shop that called', () => {
     await page.getByRole('button', { name: 'រួចរាល់' }).click();
     await expectHomeMenuAlone(page);
     expect(await page.getByRole('button', { name: 'ទៅយក', includeHidden: true }).count()).toBe(0);
+  });
+
+  it('puts the shop in the middle of the map while the driver position is unknown', async () => {
+    const { page, context } = await openPhone(journey.browser);
+    await openPickups(page);
+    await page.getByRole('button', { name: 'ទៅយក' }).first().click();
+    await page.getByRole('img', { name: 'ហាង សុខា ម៉ូដ' }).waitFor();
+    await waitForFit(page, 'ហាង សុខា ម៉ូដ');
+    const map = (await page.getByTestId('drawn-map').boundingBox())!;
+    const point = await pinPoint(page, 'ហាង សុខា ម៉ូដ');
+    expect(Math.abs(point.x - (map.x + map.width / 2))).toBeLessThan(2);
+    expect(Math.abs(point.y - (map.y + map.height / 2))).toBeLessThan(2);
+    expect(await page.getByRole('img', { name: 'ទីតាំងរបស់អ្នក' }).count()).toBe(0);
+    await context.close();
   });
 
   it('shows the empty picture when no shop has called', async () => {
