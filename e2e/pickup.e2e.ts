@@ -184,7 +184,7 @@ describe('collecting goods from a shop that called', () => {
   });
 
   it('puts the shop in the middle of the map while the driver position is unknown', async () => {
-    const { page, context } = await openPhone(journey.browser);
+    const { page } = await journey.openPhone();
     await openPickups(page);
     await page.getByRole('button', { name: 'ទៅយក' }).first().click();
     await page.getByRole('img', { name: 'ហាង សុខា ម៉ូដ' }).waitFor();
@@ -194,7 +194,6 @@ describe('collecting goods from a shop that called', () => {
     expect(Math.abs(point.x - (map.x + map.width / 2))).toBeLessThan(2);
     expect(Math.abs(point.y - (map.y + map.height / 2))).toBeLessThan(2);
     expect(await page.getByRole('img', { name: 'ទីតាំងរបស់អ្នក' }).count()).toBe(0);
-    await context.close();
   });
 
   it('shows the empty picture when no shop has called', async () => {
