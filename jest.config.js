@@ -14,6 +14,9 @@ const webTransform = Object.fromEntries(
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // a guard against hangs, not a speed goal: the first test of a file also pays for loading its
+  // modules, which takes well over Jest's 5 s default on a busy or slow machine
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
