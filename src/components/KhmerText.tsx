@@ -1,12 +1,55 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Children, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
+import { colors } from './colors';
 
-export const KHMER_FONT = 'Siemreap';
+/**
+ * Siemreap has no Latin letters: on the web "Latin Sans" (public/index.html) draws Latin letters
+ * and digits in the system's sans-serif instead of the browser's default serif; phones fall back
+ * to their own sans-serif by themselves.
+ */
+export const KHMER_FONT = Platform.select({
+  web: '"Latin Sans", Siemreap, sans-serif',
+  default: 'Siemreap',
+});
 
-/** Every text the driver reads goes through here, so the Khmer font is set once. */
-export function KhmerText({ style, ...rest }: TextProps) {
-  return <Text {...rest} style={[styles.text, style]} />;
+/** How far the phone's large-text setting may grow texts before layouts would break apart. */
+export const MAX_FONT_SCALE = 1.6;
+
+const KHMER_LETTER = /[\u1780-\u17FF\u19E0-\u19FF]/;
+const LATIN_LETTER = /[A-Za-z]/;
+
+function plainText(children: ReactNode): string | null {
+  let text = '';
+  for (const child of Children.toArray(children)) {
+    if (typeof child !== 'string' && typeof child !== 'number') return null;
+    text += String(child);
+  }
+  return text;
+}
+
+/** "en" for a text of Latin words without Khmer in it, such as a date with its month's name. */
+export function languageOf(children: ReactNode): 'en' | undefined {
+  const text = plainText(children);
+  return text !== null && LATIN_LETTER.test(text) && !KHMER_LETTER.test(text) ? 'en' : undefined;
+}
+
+type Props = TextProps & {
+  /** The language of the text when it is not Khmer; found by itself for plain English texts. */
+  lang?: string;
+};
+
+/** Every text the driver reads goes through here, so the font and the text's language are set once. */
+export function KhmerText({ style, lang, children, ...rest }: Props) {
+  const language = lang ?? languageOf(children);
+  // the page is Khmer: a screen reader needs to know which texts to read as English
+  const marked = Platform.OS === 'web' && language ? ({ lang: language } as object) : null;
+  return (
+    <Text maxFontSizeMultiplier={MAX_FONT_SCALE} {...rest} {...marked} style={[styles.text, style]}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: KHMER_FONT, color: '#222', fontSize: 15 },
+  text: { fontFamily: KHMER_FONT, color: colors.text, fontSize: 15 },
 });

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { colors } from './colors';
 import { KhmerText } from './KhmerText';
 
 // measured once when the dialog type loads; later window changes do not resize it
@@ -40,25 +41,28 @@ function MessageDialogView({
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
-          <KhmerText style={styles.title}>{title}</KhmerText>
-          <View style={styles.content}>{content}</View>
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={oneButtonPress} style={styles.button}>
-              <KhmerText style={styles.buttonText}>{oneButtonText}</KhmerText>
-            </Pressable>
-            {twoButtons ? (
-              <>
-                <View style={styles.divider} />
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={secondButtonPress}
-                  style={styles.button}
-                >
-                  <KhmerText style={styles.buttonText}>{secondButtonText}</KhmerText>
-                </Pressable>
-              </>
-            ) : null}
-          </View>
+          {/* a box taller than the screen (large text, a zoomed page) scrolls to its buttons */}
+          <ScrollView style={styles.scroll}>
+            <KhmerText style={styles.title}>{title}</KhmerText>
+            <View style={styles.content}>{content}</View>
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" onPress={oneButtonPress} style={styles.button}>
+                <KhmerText style={styles.buttonText}>{oneButtonText}</KhmerText>
+              </Pressable>
+              {twoButtons ? (
+                <>
+                  <View style={styles.divider} />
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={secondButtonPress}
+                    style={styles.button}
+                  >
+                    <KhmerText style={styles.buttonText}>{secondButtonText}</KhmerText>
+                  </Pressable>
+                </>
+              ) : null}
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -73,23 +77,33 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 12,
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
   },
   box: {
     width: BOX_WIDTH,
-    maxWidth: BOX_WIDTH,
-    backgroundColor: '#fff',
+    maxWidth: '100%',
+    maxHeight: '100%',
+    backgroundColor: colors.card,
     borderRadius: 10,
     overflow: 'hidden',
   },
+  scroll: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   title: { textAlign: 'center', fontSize: 17, paddingTop: 18, paddingHorizontal: 16 },
   content: { padding: 12 },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c8c8',
+    borderTopColor: colors.divider,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  buttonText: { color: '#e8501f', fontSize: 16 },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8' },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+  },
+  buttonText: { color: colors.brand, fontSize: 16, textAlign: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

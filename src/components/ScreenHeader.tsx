@@ -1,7 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../Assets/images';
 import { NavigationService } from '../navigation/NavigationService';
+import { useFocusOnShow } from '../platform/focus';
+import { colors } from './colors';
 import { KhmerText } from './KhmerText';
+
+/** The accessible names of the header's controls, also used by the tests that press them. */
+export const HEADER_LABELS = { back: 'ត្រឡប់ក្រោយ' } as const;
 
 type Props = {
   /** The screen's title; without one the company logo stands in the middle. */
@@ -13,14 +18,14 @@ type Props = {
 };
 
 export function ScreenHeader({ title, onBack = NavigationService.goBack, back = true }: Props) {
+  const titleRef = useFocusOnShow<View>();
   return (
     <View style={styles.header}>
       {back ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={HEADER_LABELS.back}
           onPress={onBack}
-          hitSlop={8}
           style={styles.side}
         >
           <Image source={images.chevronLeft} style={styles.chevron} />
@@ -28,9 +33,9 @@ export function ScreenHeader({ title, onBack = NavigationService.goBack, back = 
       ) : (
         <View style={styles.side} />
       )}
-      <View style={styles.middle}>
+      <View ref={titleRef} tabIndex={-1} style={styles.middle}>
         {title ? (
-          <KhmerText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <KhmerText accessibilityRole="header" style={styles.title}>
             {title}
           </KhmerText>
         ) : (
@@ -51,15 +56,16 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 8,
-    backgroundColor: '#fff',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    backgroundColor: colors.screen,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e5e8',
+    borderBottomColor: colors.divider,
   },
-  side: { width: 40, height: 40, justifyContent: 'center', alignItems: 'center' },
+  side: { width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
   chevron: { width: 24, height: 24 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center', fontSize: 18 },
-  logo: { width: 120, height: 40 },
+  // the title wraps and the logo shrinks rather than run under the chevron
+  middle: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center', fontSize: 18, paddingVertical: 6 },
+  logo: { width: '100%', maxWidth: 120, height: 40 },
 });

@@ -69,6 +69,9 @@ const HomeNavigator = stackNavigator(HOME_STACK, 'MAIN_HOME', {});
 const AccountNavigator = stackNavigator(ACCOUNT_STACK, 'ACCOUNT', {});
 const IntroNavigator = stackNavigator(INTRO_STACK, 'LOGIN', {});
 
+/** The tabs show pictures only: these are their names for screen readers and voice control. */
+export const TAB_LABELS = { HOME: 'ទំព័រដើម', ACCOUNT: 'គណនី' } as const;
+
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
 
 /** The tab bar hides exactly while the map screen tops the home stack. */
@@ -107,7 +110,7 @@ function MainNavigator() {
         options={(props) => ({
           tabBarIcon: homeTabImage,
           tabBarButtonTestID: 'tab-HOME',
-          tabBarAccessibilityLabel: NAV_TYPES.HOME,
+          tabBarAccessibilityLabel: TAB_LABELS.HOME,
           ...homeTabOptions(props),
         })}
       />
@@ -117,7 +120,7 @@ function MainNavigator() {
         options={{
           tabBarIcon: accountTabImage,
           tabBarButtonTestID: 'tab-ACCOUNT',
-          tabBarAccessibilityLabel: NAV_TYPES.ACCOUNT,
+          tabBarAccessibilityLabel: TAB_LABELS.ACCOUNT,
         }}
       />
     </Tabs.Navigator>

@@ -1,5 +1,6 @@
 import { act, type ReactNode } from 'react';
 import { getAlerts } from './alertQueue';
+import { showScreen } from '../focus';
 import { AlertHost, showAlert } from './index';
 
 // react-native-web renders real DOM elements here, so the dialog is read as a browser shows it
@@ -94,5 +95,91 @@ describe('system alerts on the web', () => {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     });
     expect(dialog() ? texts().replace('OK', '') : null).toBe(left);
+  });
+
+  it('Escape presses the cancel button where the alert has one, though it is not cancelable', () => {
+    mount();
+    const ran: string[] = [];
+    act(() =>
+      showAlert('asks', undefined, [
+        { text: 'បោះបង់', style: 'cancel', onPress: () => ran.push('cancel') },
+        { text: 'គិតលុយរួច', onPress: () => ran.push('confirm') },
+      ]),
+    );
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    expect(dialog()).toBeNull();
+    expect(ran).toEqual(['cancel']);
+  });
+});
+
+describe('keyboard focus of the web alert', () => {
+  const focusedText = () => (document.activeElement?.textContent ?? '').trim();
+  const tab = (shiftKey = false) =>
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey }));
+    });
+
+  function opener(label: string): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.textContent = label;
+    document.body.appendChild(button);
+    // jsdom lays nothing out; a shown control has a box
+    button.getClientRects = () => [{}] as unknown as DOMRectList;
+    button.focus();
+    return button;
+  }
+
+  it('takes focus on its first button, keeps Tab among its buttons and gives focus back', () => {
+    mount();
+    const signIn = opener('sign in');
+    act(() => showAlert('asks', undefined, [{ text: 'No' }, { text: 'Yes' }]));
+    expect(focusedText()).toBe('No');
+    tab();
+    expect(focusedText()).toBe('Yes');
+    tab();
+    expect(focusedText()).toBe('No');
+    tab(true);
+    expect(focusedText()).toBe('Yes');
+
+    act(() => signIn.focus());
+    expect(focusedText()).toBe('No');
+
+    press('Yes');
+    expect(document.activeElement).toBe(signIn);
+    signIn.remove();
+  });
+
+  it('gives focus to the next alert in turn, then to the opener once all are closed', () => {
+    mount();
+    const signIn = opener('sign in');
+    act(() => {
+      showAlert('first');
+      showAlert('second', undefined, [{ text: 'Fine' }]);
+    });
+    press('OK');
+    expect(focusedText()).toBe('Fine');
+    press('Fine');
+    expect(document.activeElement).toBe(signIn);
+    signIn.remove();
+  });
+
+  it('focuses the title of the screen in view when the opener has left the page', () => {
+    mount();
+    const confirm = opener('confirm');
+    act(() => showAlert('done'));
+    const title = document.createElement('div');
+    title.tabIndex = -1;
+    title.getClientRects = () => [{}] as unknown as DOMRectList;
+    document.body.appendChild(title);
+    // the screen that opened the alert closed under it and the next one came into view
+    confirm.remove();
+    act(() => showScreen(title));
+    expect(focusedText()).toBe('OK');
+
+    press('OK');
+    expect(document.activeElement).toBe(title);
+    title.remove();
   });
 });

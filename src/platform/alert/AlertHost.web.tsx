@@ -1,7 +1,73 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
+import { focusedElement, restoreFocus } from '../focus';
 import { dismissAlert, getAlerts, pressAlertButton, subscribeAlerts } from './alertQueue';
+import type { QueuedAlert } from './alertQueue';
+
+function buttonsOf(box: HTMLElement | null): HTMLElement[] {
+  return Array.from(box?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
+}
+
+/** What Escape does: the cancel button where there is one, else a close where a touch outside closes. */
+function escape(alert: QueuedAlert): void {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  if (cancel) pressAlertButton(alert.id, cancel);
+  else if (alert.options.cancelable) dismissAlert(alert.id);
+}
+
+/**
+ * Keeps the keyboard inside the alert while it is up, as a modal dialog does: focus starts on
+ * its first button, Tab cycles through its buttons, and the control that had focus before the
+ * first alert gets it back once the last one closes.
+ */
+function useDialogFocus(alert: QueuedAlert | undefined, box: RefObject<View | null>) {
+  const returnTo = useRef<unknown>(null);
+  const open = useRef(false);
+
+  useEffect(() => {
+    if (!alert) {
+      if (open.current) {
+        open.current = false;
+        restoreFocus(returnTo.current);
+        returnTo.current = null;
+      }
+      return;
+    }
+    if (!open.current) {
+      open.current = true;
+      returnTo.current = focusedElement();
+    }
+    const element = box.current as unknown as HTMLElement | null;
+    buttonsOf(element)[0]?.focus({ preventScroll: true });
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape(alert);
+      } else if (event.key === 'Tab') {
+        const buttons = buttonsOf(element);
+        if (buttons.length === 0) return;
+        event.preventDefault();
+        const at = buttons.indexOf(document.activeElement as HTMLElement);
+        const step = event.shiftKey ? -1 : 1;
+        const next = at === -1 ? 0 : (at + step + buttons.length) % buttons.length;
+        buttons[next].focus();
+      }
+    };
+    // a click or a script elsewhere must not leave the keyboard on the covered page
+    const onFocusIn = (event: FocusEvent) => {
+      if (element && !element.contains(event.target as Node)) buttonsOf(element)[0]?.focus();
+    };
+    window.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [alert, box]);
+}
 
 /**
  * Draws the queued alerts as an in-page dialog, one at a time in the order they were shown,
@@ -10,15 +76,8 @@ import { dismissAlert, getAlerts, pressAlertButton, subscribeAlerts } from './al
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
   const alert = alerts[0];
-
-  useEffect(() => {
-    if (!alert?.options.cancelable) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismissAlert(alert.id);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [alert]);
+  const box = useRef<View>(null);
+  useDialogFocus(alert, box);
 
   if (!alert) return null;
   const titleId = `alert-title-${alert.id}`;
@@ -35,36 +94,40 @@ export function AlertHost() {
         />
       ) : null}
       <View
+        ref={box}
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}
         aria-describedby={alert.message ? messageId : undefined}
         style={styles.box}
       >
-        <KhmerText nativeID={titleId} style={styles.title}>
-          {alert.title}
-        </KhmerText>
-        {alert.message ? (
-          <KhmerText nativeID={messageId} style={styles.message}>
-            {alert.message}
+        {/* an alert taller than the screen scrolls instead of pushing its buttons off it */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <KhmerText nativeID={titleId} style={styles.title}>
+            {alert.title}
           </KhmerText>
-        ) : null}
-        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              role="button"
-              onPress={() => pressAlertButton(alert.id, button)}
-              style={styles.button}
-            >
-              <KhmerText
-                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+          {alert.message ? (
+            <KhmerText nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </KhmerText>
+          ) : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                onPress={() => pressAlertButton(alert.id, button)}
+                style={styles.button}
               >
-                {button.text}
-              </KhmerText>
-            </Pressable>
-          ))}
-        </View>
+                <KhmerText
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </KhmerText>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -80,24 +143,32 @@ const styles = StyleSheet.create({
     zIndex: 10000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 12,
+    backgroundColor: colors.backdrop,
   },
   box: {
     width: '85%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    maxHeight: '100%',
+    backgroundColor: colors.card,
     borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
   },
+  scroll: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
+  content: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8 },
-  message: { fontSize: 15, marginBottom: 8, color: '#444' },
+  message: { fontSize: 15, marginBottom: 8, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
-  // the brand orange reaches 4.5:1 on white only in this darker shade
-  buttonText: { color: '#b93a12', fontSize: 15 },
-  destructive: { color: '#c62828' },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginLeft: 4,
+  },
+  buttonText: { color: colors.brand, fontSize: 15 },
+  destructive: { color: colors.failure },
 });

@@ -1,0 +1,2 @@
+export { useFocusOnShow } from './useFocusOnShow';
+export { focusCurrentScreen, focusedElement, restoreFocus, showScreen } from './screenFocus';
