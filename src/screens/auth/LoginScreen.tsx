@@ -6,30 +6,24 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { serverMessage } from '../../api/serverMessage';
 import { images } from '../../Assets/images';
-import { KHMER_FONT, KhmerText } from '../../components/KhmerText';
+import { colors } from '../../components/colors';
+import { KhmerText } from '../../components/KhmerText';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { showAlert } from '../../platform/alert';
+import { useFocusOnShow } from '../../platform/focus';
 import { userLogin } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ALERTS } from '../texts';
 
 export const PHONE_MAX_LENGTH = 10;
 
-const palette = {
-  brand: '#E8531F',
-  background: '#FFFFFF',
-  field: '#F5F6F8',
-  border: '#DDE1E6',
-  placeholder: '#8A929C',
-  text: '#222222',
-};
 const COUNTRY_CODE = '855';
 
 const TEXTS = {
@@ -63,6 +57,8 @@ export function LoginScreen() {
     FILTERS,
   );
 
+  const logoRef = useFocusOnShow<View>();
+
   useStoreChange(userLoginError, (failure) => showAlert(failureText(failure)));
 
   const handleUserLogin = useCallback(() => {
@@ -78,17 +74,20 @@ export function LoginScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={images.logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
+          <View ref={logoRef} tabIndex={-1} style={styles.logoBox}>
+            <Image
+              source={images.logo}
+              accessibilityLabel="Delivery"
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
           <View style={styles.card}>
-            <TextInput
+            <TextField
               style={styles.input}
+              accessibilityLabel={TEXTS.phone}
               placeholder={TEXTS.phone}
-              placeholderTextColor={palette.placeholder}
               keyboardType="number-pad"
               inputMode="numeric"
               maxLength={PHONE_MAX_LENGTH}
@@ -98,10 +97,10 @@ export function LoginScreen() {
               value={dataInput.phone}
               onChangeText={(text) => handleChangeInput('phone', text)}
             />
-            <TextInput
+            <TextField
               style={styles.input}
+              accessibilityLabel={TEXTS.password}
               placeholder={TEXTS.password}
-              placeholderTextColor={palette.placeholder}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -128,7 +127,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -138,27 +137,26 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  logo: { width: 270, height: 90, maxWidth: '90%', alignSelf: 'center', marginBottom: 40 },
+  logoBox: { alignItems: 'center', marginBottom: 40 },
+  logo: { width: 270, height: 90, maxWidth: '100%' },
   card: { gap: 16 },
   input: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.field,
+    borderColor: colors.border,
+    backgroundColor: colors.field,
     paddingHorizontal: 16,
-    fontFamily: KHMER_FONT,
-    fontSize: 16,
-    color: palette.text,
   },
   button: {
-    height: 52,
+    minHeight: 52,
     marginTop: 8,
+    paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: palette.brand,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#fff', fontSize: 17 },
+  buttonText: { color: colors.onButton, fontSize: 17, textAlign: 'center' },
 });

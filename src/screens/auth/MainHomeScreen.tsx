@@ -9,11 +9,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
+import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { BareRoute } from '../../navigation/types';
+import { useFocusOnShow } from '../../platform/focus';
 import { siteInformation } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
@@ -38,6 +40,7 @@ export function MainHomeScreen() {
   // also when a development build runs the mount effect twice
   const requested = useRef(false);
   const insets = useSafeAreaInsets();
+  const logoRef = useFocusOnShow<View>();
 
   useEffect(() => {
     if (requested.current) return;
@@ -55,12 +58,15 @@ export function MainHomeScreen() {
         { paddingTop: styles.content.paddingTop + insets.top },
       ]}
     >
-      <Image
-        source={images.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <View ref={logoRef} tabIndex={-1} style={styles.logoBox}>
+        <Image
+          source={images.logo}
+          accessibilityLabel="Delivery"
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       <View style={styles.grid}>
         {ROWS.map((row, index) => (
           <View key={index} style={styles.row}>
@@ -73,9 +79,7 @@ export function MainHomeScreen() {
                 style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
               >
                 <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
-                <KhmerText style={styles.label} numberOfLines={2}>
-                  {tile.label}
-                </KhmerText>
+                <KhmerText style={styles.label}>{tile.label}</KhmerText>
               </Pressable>
             ))}
           </View>
@@ -95,7 +99,8 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
   },
-  logo: { width: 210, height: 70, maxWidth: '80%', alignSelf: 'center', marginBottom: 28 },
+  logoBox: { alignItems: 'center', marginBottom: 28 },
+  logo: { width: 210, height: 70, maxWidth: '80%' },
   grid: { gap: 14 },
   row: { flexDirection: 'row', gap: 14 },
   tile: {
@@ -115,7 +120,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  tilePressed: { backgroundColor: '#FDF0EA', borderColor: '#E8531F' },
-  picture: { width: 72, height: 64, marginBottom: 12 },
+  tilePressed: { backgroundColor: '#FDF0EA', borderColor: colors.brandLight },
+  picture: { width: 72, height: 64, maxWidth: '100%', marginBottom: 12 },
   label: { textAlign: 'center', fontSize: 15, lineHeight: 24 },
 });

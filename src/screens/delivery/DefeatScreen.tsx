@@ -1,7 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { Id, PackageRecord } from '../../api/records';
-import { KHMER_FONT } from '../../components/KhmerText';
+import { colors } from '../../components/colors';
+import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { HomeStackParamList } from '../../navigation/types';
 import { confirmReturn } from '../../store/actions';
@@ -42,10 +43,10 @@ export function DefeatScreen() {
 
   return (
     <OutcomeScreen heading="ស្ថានភាពដឹកជញ្ជូន">
-      <TextInput
+      <TextField
         style={styles.reason}
+        accessibilityLabel="មូលហេតុ"
         placeholder="សូមរាយការពីមូលហេតុ"
-        placeholderTextColor="#9aa1a9"
         value={dataInput.note}
         onChangeText={(typed) => handleChangeInput('note', typed)}
       />
@@ -62,12 +63,9 @@ export function DefeatScreen() {
 const styles = StyleSheet.create({
   reason: {
     borderBottomWidth: 1,
-    borderBottomColor: '#9aa5b1',
+    borderBottomColor: colors.border,
     paddingVertical: 8,
     paddingHorizontal: 2,
-    fontSize: 16,
-    fontFamily: KHMER_FONT,
-    color: '#1c2530',
   },
   confirm: { marginTop: 8 },
 });

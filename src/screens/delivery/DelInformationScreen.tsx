@@ -1,6 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -62,12 +63,15 @@ export function DelInformationScreen() {
 const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: {
-    backgroundColor: '#0b6bcb',
+    backgroundColor: colors.info,
     borderRadius: 8,
+    minHeight: 44,
     paddingVertical: 12,
+    paddingHorizontal: 8,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   half: { flex: 1 },
   status: { marginTop: 12 },
-  buttonText: { color: '#fff' },
+  buttonText: { color: colors.onButton, textAlign: 'center' },
 });

@@ -1,7 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Id, PackageRecord } from '../../api/records';
-import { KhmerText, KHMER_FONT } from '../../components/KhmerText';
+import { colors } from '../../components/colors';
+import { KhmerText } from '../../components/KhmerText';
+import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { HomeStackParamList } from '../../navigation/types';
 import { confirmDelay } from '../../store/actions';
@@ -16,6 +18,8 @@ type DateField = 'day' | 'month' | 'year';
 type DelayInput = Partial<PackageRecord> & Record<DateField, string>;
 
 const LIMITS: Record<DateField, number> = { day: 2, month: 2, year: 4 };
+// the three fields share one placeholder: their names tell them apart
+const NAMES: Record<DateField, string> = { day: 'ថ្ងៃ', month: 'ខែ', year: 'ឆ្នាំ' };
 const SLASH = '\u200B/';
 
 // the length limit is kept here too: a pasted or programmatic change skips the field's own
@@ -60,12 +64,12 @@ export function DelayScreen() {
   };
 
   const field = (name: DateField) => (
-    <TextInput
+    <TextField
       style={[styles.field, name === 'year' && styles.yearField]}
+      accessibilityLabel={NAMES[name]}
       keyboardType="numeric"
       maxLength={LIMITS[name]}
       placeholder="........"
-      placeholderTextColor="#9aa1a9"
       value={dataInput[name]}
       onChangeText={(typed) => handleChangeInput(name, typed)}
     />
@@ -95,14 +99,12 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
   dateLabel: { marginRight: 6, fontSize: 16 },
   field: {
-    width: 44,
+    width: 48,
+    minHeight: 44,
     borderBottomWidth: 1,
-    borderBottomColor: '#9aa5b1',
+    borderBottomColor: colors.border,
     paddingVertical: 6,
     textAlign: 'center',
-    fontSize: 16,
-    fontFamily: KHMER_FONT,
-    color: '#1c2530',
   },
   yearField: { width: 64 },
   slash: { marginHorizontal: 6, fontSize: 16 },

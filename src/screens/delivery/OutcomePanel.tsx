@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 
@@ -28,7 +29,7 @@ export function OutcomePanel({ heading, children }: { heading: string; children:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  screen: { flex: 1, backgroundColor: colors.screenMuted },
   content: { flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
   panel: {
     margin: 16,

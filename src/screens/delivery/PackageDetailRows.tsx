@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { STATUS_TEXT, type StatusEntry } from '../../api/statusText';
+import { DATA_COLOUR } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -33,6 +34,7 @@ type RowProps = {
   label: string;
   /** The value as shown; callers add the zero-width spaces where the table has them. */
   value: string;
+  /** The status table's colour of a status value. */
   valueColor?: string;
 };
 
@@ -42,7 +44,10 @@ export function DetailRow({ label, value, valueColor }: RowProps) {
     <View style={styles.row}>
       <KhmerText style={styles.label}>{label}</KhmerText>
       <KhmerText style={styles.separator}>៖</KhmerText>
-      <KhmerText style={[styles.value, valueColor ? { color: valueColor } : null]}>
+      <KhmerText
+        {...(valueColor ? DATA_COLOUR : null)}
+        style={[styles.value, valueColor ? { color: valueColor } : null]}
+      >
         {value}
       </KhmerText>
     </View>
@@ -105,7 +110,10 @@ export function PackageDetailsFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="ព័ត៍មានលម្អិតពីការដឹក" onBack={() => NavigationService.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      {/* focusable: a table taller than a small screen must scroll from the keyboard too */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
+        {children}
+      </ScrollView>
     </View>
   );
 }

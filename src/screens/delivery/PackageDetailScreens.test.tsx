@@ -134,7 +134,7 @@ describe('the three package detail screens', () => {
 
   it.each(cases)('%s goes back with its chevron', (_name, Screen, data) => {
     renderScreen(Screen, { params: { data } });
-    fireEvent.press(screen.getByLabelText('back'));
+    fireEvent.press(screen.getByLabelText('ត្រឡប់ក្រោយ'));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -134,7 +134,7 @@ describe('PayScreen amount rule', () => {
   ] as const)('"%s" in %s: entered %s', async (typed, currency, entered, en, kh) => {
     const { confirms } = renderPay();
     await typeAmount(typed);
-    fireEvent.press(screen.getByRole('button', { name: currency }));
+    fireEvent.press(screen.getByRole('radio', { name: currency }));
     pressConfirm();
 
     const payload = { id: 1001, moneyGotCustomerEN: en, moneyGotCustomerKH: kh, sellerID: 7 };
@@ -173,7 +173,7 @@ describe('PayScreen amount rule', () => {
   it('keeps the typed text when the currency is switched', async () => {
     const { confirms } = renderPay();
     await typeAmount('20');
-    fireEvent.press(screen.getByRole('button', { name: 'RIEL' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'RIEL' }));
     pressConfirm();
     expect(confirms()[0].payload).toMatchObject({
       moneyGotCustomerEN: 0,

@@ -1,9 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Id, PackageRecord } from '../../api/records';
-import { KhmerText, KHMER_FONT } from '../../components/KhmerText';
+import { colors } from '../../components/colors';
+import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { HomeStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -20,7 +22,6 @@ import { ALERTS } from '../texts';
 type PayInput = Partial<PackageRecord> & { payMoney: string };
 
 const CHOSEN = OUTCOME_COLORS.success;
-const NOT_CHOSEN = '#a7adb5';
 
 // an amount counts in the record only when it is there and not 0 or the empty text
 function isGiven(value: unknown): boolean {
@@ -128,34 +129,41 @@ export function PayScreen() {
           <View style={styles.payLabel}>
             <KhmerText style={styles.payLabelText}>បង់ប្រាក់</KhmerText>
           </View>
-          <TextInput
+          <TextField
             accessibilityLabel="បង់ប្រាក់"
             style={styles.amount}
             keyboardType="numeric"
             placeholder="0"
-            placeholderTextColor="#9aa1a9"
             value={dataInput.payMoney}
             onChangeText={(typed) => handleChangeInput('payMoney', typed)}
           />
-          {(
-            [
-              ['USA', true],
-              ['RIEL', false],
-            ] as const
-          ).map(([label, usd]) => (
-            <Pressable
-              key={label}
-              accessibilityRole="button"
-              accessibilityState={{ selected: currencyUsd === usd }}
-              onPress={() => setCurrencyUsd(usd)}
-              style={[
-                styles.currency,
-                { backgroundColor: currencyUsd === usd ? CHOSEN : NOT_CHOSEN },
-              ]}
-            >
-              <KhmerText style={styles.currencyText}>{label}</KhmerText>
-            </Pressable>
-          ))}
+          <View accessibilityRole="radiogroup" style={styles.currencies}>
+            {(
+              [
+                ['USA', true],
+                ['RIEL', false],
+              ] as const
+            ).map(([label, usd]) => {
+              const chosen = currencyUsd === usd;
+              return (
+                <Pressable
+                  key={label}
+                  accessibilityRole="radio"
+                  aria-checked={chosen}
+                  onPress={() => setCurrencyUsd(usd)}
+                  style={[styles.currency, chosen && styles.currencyChosen]}
+                >
+                  {/* the choice shows by the filled mark too, not by its colour alone */}
+                  <View style={[styles.mark, chosen && styles.markChosen]}>
+                    {chosen ? <View style={styles.markDot} /> : null}
+                  </View>
+                  <KhmerText style={[styles.currencyText, chosen && styles.currencyTextChosen]}>
+                    {label}
+                  </KhmerText>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
 
         <WideButton
@@ -170,7 +178,7 @@ export function PayScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  screen: { flex: 1, backgroundColor: colors.screenMuted },
   content: { padding: 16, paddingBottom: 40 },
   card: {
     backgroundColor: '#fff',
@@ -180,28 +188,53 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  payRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 8 },
+  // on a narrow screen the currencies move under the amount instead of past the edge
+  payRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20, gap: 8 },
   payLabel: {
     backgroundColor: OUTCOME_COLORS.success,
     borderRadius: 8,
     paddingHorizontal: 12,
-    height: 44,
+    minHeight: 44,
     justifyContent: 'center',
   },
-  payLabelText: { color: '#fff' },
+  payLabelText: { color: colors.onButton },
   amount: {
     flex: 1,
-    minWidth: 0,
-    height: 44,
+    minWidth: 72,
+    minHeight: 44,
     borderWidth: 1,
-    borderColor: '#c9d0d8',
+    borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     paddingHorizontal: 10,
     fontSize: 17,
-    fontFamily: KHMER_FONT,
   },
-  currency: { height: 44, borderRadius: 8, paddingHorizontal: 12, justifyContent: 'center' },
-  currencyText: { color: '#fff', fontSize: 14 },
+  currencies: { flexDirection: 'row', gap: 8 },
+  currency: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    minWidth: 44,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    paddingHorizontal: 10,
+  },
+  currencyChosen: { backgroundColor: CHOSEN, borderColor: CHOSEN },
+  mark: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markChosen: { borderColor: colors.onButton },
+  markDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.onButton },
+  currencyText: { color: colors.text, fontSize: 14 },
+  currencyTextChosen: { color: colors.onButton },
   confirm: { marginTop: 24 },
 });

@@ -62,19 +62,21 @@ describe('QrCodeScreen code field and search', () => {
   });
 
   it.each([
-    ['the typed code', '0123', '0123'],
-    ['an empty code when nothing is typed', '', ''],
-  ])('the search button sends %s', (_name, typed, sent) => {
+    ['the search button sends the typed code', '0123', 'button', '0123'],
+    ['the search button sends an empty code when nothing is typed', '', 'button', ''],
+    ['Enter in the field searches like the button', '0123', 'enter', '0123'],
+  ])('%s', (_name, typed, how, sent) => {
     const { dispatched } = renderScreen(QrCodeScreen);
     if (typed) fireEvent.changeText(field(), typed);
-    fireEvent.press(screen.getByLabelText('search'));
+    if (how === 'enter') fireEvent(field(), 'submitEditing');
+    else fireEvent.press(screen.getByLabelText('ស្វែងរក'));
     expect(searches(dispatched)).toEqual([{ type: 'SEARCH_PACKAGE', payload: sent }]);
   });
 });
 
 describe('QrCodeScreen reader', () => {
   const openReader = () => {
-    fireEvent.press(screen.getByLabelText('scan'));
+    fireEvent.press(screen.getByLabelText('ស្កេន QR Code'));
     expect(screen.getByText(CAPTURING)).toBeTruthy();
     expect(screen.queryByText(HINT)).toBeNull();
   };
@@ -110,7 +112,7 @@ describe('QrCodeScreen reader', () => {
     renderScreen(QrCodeScreen);
     fireEvent.changeText(field(), '42');
     openReader();
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText('បិទ'));
     expect(screen.queryByTestId('qr-reader')).toBeNull();
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(field().props.value).toBe('42');

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../Assets/images';
-import { KHMER_FONT, KhmerText } from '../../components/KhmerText';
+import { colors } from '../../components/colors';
+import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { TextField } from '../../components/TextField';
 import { useFormInput, inputFilters } from '../../hooks/useFormInput';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
@@ -15,6 +17,14 @@ import { ALERTS } from '../texts';
 
 const FAILURE_TEXT = ALERTS.somethingWrong;
 const NOT_FOUND_TEXT = ALERTS.wrongPackageNumber;
+
+/** The names of the field and of the picture-only controls. */
+export const SEARCH_LABELS = {
+  code: 'លេខកូដអីវ៉ាន់',
+  search: 'ស្វែងរក',
+  scan: 'ស្កេន QR Code',
+  close: 'បិទ',
+} as const;
 
 /** Where a delivery starts: the package code, typed or read from its QR code, and the search. */
 export function QrCodeScreen() {
@@ -45,19 +55,21 @@ export function QrCodeScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="តាមដានការដឹក" onBack={() => NavigationService.goBack()} />
-      <View style={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.field}>
-          <TextInput
+          <TextField
             style={styles.input}
+            accessibilityLabel={SEARCH_LABELS.code}
             placeholder="សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់"
-            placeholderTextColor="#888"
             keyboardType="numeric"
+            returnKeyType="search"
             value={dataInput.id}
             onChangeText={(text) => handleChangeInput('id', text)}
+            onSubmitEditing={handleFormSearch}
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="search"
+            accessibilityLabel={SEARCH_LABELS.search}
             onPress={handleFormSearch}
             style={styles.searchButton}
           >
@@ -71,7 +83,7 @@ export function QrCodeScreen() {
             <KhmerText style={styles.capturing}>កំពុងចាប់យករូបភាព</KhmerText>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="close"
+              accessibilityLabel={SEARCH_LABELS.close}
               onPress={() => setScanning(false)}
               style={styles.close}
             >
@@ -82,37 +94,39 @@ export function QrCodeScreen() {
           <View style={styles.scanPrompt}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="scan"
+              accessibilityLabel={SEARCH_LABELS.scan}
               onPress={() => setScanning(true)}
+              style={styles.scanButton}
             >
               <Image source={images.handPhone} style={styles.handPhone} resizeMode="contain" />
             </Pressable>
             <KhmerText style={styles.hint}>សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code</KhmerText>
           </View>
         )}
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { flex: 1, paddingHorizontal: 16 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingLeft: 12,
     marginTop: 12,
   },
-  input: { flex: 1, height: 48, fontFamily: KHMER_FONT, fontSize: 15, color: '#222' },
+  input: { flex: 1, height: 48, fontSize: 15 },
   searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   chevron: { width: 20, height: 20 },
   scanPrompt: { alignItems: 'center', marginTop: 40 },
-  handPhone: { width: 200, height: 200 },
-  hint: { marginTop: 16, textAlign: 'center', color: '#555' },
+  scanButton: { width: 200, maxWidth: '100%', aspectRatio: 1 },
+  handPhone: { width: '100%', height: '100%' },
+  hint: { marginTop: 16, textAlign: 'center', color: colors.textMuted },
   reader: {
     marginTop: 20,
     height: 360,
@@ -135,9 +149,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     left: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',

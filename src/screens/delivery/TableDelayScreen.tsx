@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
+import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { PagedList } from '../../components/PagedList';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -23,18 +24,18 @@ function DelayEntry({ record }: { record: PackageRecord }) {
   return (
     <View>
       <View style={styles.separator} />
-      <View style={styles.entry}>
+      {/* the whole row, icon included, opens the package */}
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+        onPress={() => NavigationService.navigate(NAV_TYPES.DETIAL, { data: record })}
+      >
         <Image source={images.Time} style={styles.icon} resizeMode="contain" />
-        <Pressable
-          accessibilityRole="button"
-          style={styles.entryTextBox}
-          onPress={() => NavigationService.navigate(NAV_TYPES.DETIAL, { data: record })}
-        >
-          <KhmerText style={styles.entryText}>
-            {`${text(record.sellerAddress)} - ${formatDate(record.delayDate, 'Do MMMM YYYY')}`}
-          </KhmerText>
-        </Pressable>
-      </View>
+        <KhmerText style={styles.entryText}>
+          {`${text(record.sellerAddress)} - `}
+          <KhmerText lang="en">{formatDate(record.delayDate, 'Do MMMM YYYY')}</KhmerText>
+        </KhmerText>
+      </Pressable>
     </View>
   );
 }
@@ -59,7 +60,9 @@ export function TableDelayScreen() {
         onScrollRest={list.onScrollRest}
         refreshing={list.refreshing}
         onRefresh={list.onRefresh}
-        contentContainerStyle={styles.listContent}
+        // stretched only to centre the empty picture: a stretched content that holds rows
+        // keeps its size when a page arrives, and the list would not notice it still fits
+        contentContainerStyle={[styles.listContent, list.items.length === 0 && styles.grow]}
         ListEmptyComponent={
           list.end ? (
             <View style={styles.empty}>
@@ -81,15 +84,22 @@ export function TableDelayScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
-  listContent: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  screen: { flex: 1, backgroundColor: colors.screenMuted },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  grow: { flexGrow: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d9e0' },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  entryPressed: { backgroundColor: colors.divider },
   icon: { width: 36, height: 36 },
-  entryTextBox: { flex: 1 },
-  entryText: { fontSize: 15, color: '#1c2530' },
+  entryText: { flex: 1, fontSize: 15, color: colors.text },
   footer: { paddingVertical: 16, alignItems: 'center' },
-  noMore: { color: '#7b8590' },
+  noMore: { color: colors.textMuted },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyImage: { width: 180, height: 180 },
 });

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 
 export const OUTCOME_COLORS = {
-  success: '#2e9d4f',
-  failure: '#d93a3a',
-  postpone: '#f08c1a',
+  success: colors.success,
+  failure: colors.failure,
+  postpone: colors.postpone,
 } as const;
 
 type Props = {
@@ -35,6 +36,7 @@ export function WideButton({ label, color, onPress, style }: Props) {
 const styles = StyleSheet.create({
   button: {
     minHeight: 50,
+    minWidth: 44,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -42,5 +44,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.8 },
-  label: { color: '#fff', fontSize: 17 },
+  label: { color: colors.onButton, fontSize: 17, textAlign: 'center' },
 });
