@@ -3,12 +3,18 @@ import {
   clearRequests,
   demoLogin,
   requests,
-  screenshot,
   script,
   setUpJourneys,
   type LoggedRequest,
 } from './harness';
-import { DEMO_PASSWORD, dismissAlert, signIn, waitForRequests } from './steps';
+import {
+  DEMO_PASSWORD,
+  dismissAlert,
+  expectAccessible,
+  seeScreen,
+  signIn,
+  waitForRequests,
+} from './steps';
 
 const PHONE = 'លេខទូរស័ព្ទ';
 const PASSWORD = 'លេខសំងាត់';
@@ -32,14 +38,14 @@ describe('sign-in', () => {
   it('signs in with the local number as typed and opens the home menu', async () => {
     const { page } = await journey.openPhone();
     await page.goto('/');
-    await screenshot(page, 'auth-login');
+    await seeScreen(page, 'auth-login');
     await signIn(page, '012 345-678', DEMO_PASSWORD);
     expect(await page.getByPlaceholder(PHONE).inputValue()).toBe('012345678');
 
     await homeMenu(page);
     for (const label of TILES) await page.getByRole('button', { name: label }).waitFor();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    await screenshot(page, 'auth-home');
+    await seeScreen(page, 'auth-home');
 
     const logins = loginsIn(await requests());
     expect(logins.map((r) => [r.method, r.body])).toEqual([
@@ -56,7 +62,7 @@ describe('sign-in', () => {
     expect(await page.getByPlaceholder(PASSWORD).inputValue()).toBe('wrong-password');
 
     await page.getByRole('button', { name: SIGN_IN }).click();
-    await screenshot(page, 'auth-wrong-user');
+    await seeScreen(page, 'auth-wrong-user');
     await dismissAlert(page, WRONG_USER);
 
     expect(loginsIn(await requests())).toHaveLength(2);
@@ -121,10 +127,11 @@ describe('home menu', () => {
     for (const label of TILES) {
       await page.getByRole('button', { name: label, exact: true }).click();
       const back = page
-        .getByRole('button', { name: 'back', exact: true })
+        .getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true })
         .filter({ visible: true });
       await back.first().waitFor();
       expect(await page.getByText(HOME_ONLY, { exact: true }).isVisible()).toBe(false);
+      await expectAccessible(page, `the screen of "${label}"`);
       await back.first().click();
       await homeMenu(page);
     }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { clearRequests, requests, screenshot, setUpJourneys, type LoggedRequest } from './harness';
-import { dismissAlert, signIn, waitForRequests } from './steps';
+import { clearRequests, requests, setUpJourneys, type LoggedRequest } from './harness';
+import { dismissAlert, expectAccessible, seeScreen, signIn, waitForRequests } from './steps';
 
 const PACKAGE = '1001';
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
@@ -17,8 +17,10 @@ async function openOutcome(page: Page, outcome: string): Promise<void> {
   await signIn(page);
   await page.getByText('ស្វែងរកអតិថិជន').click();
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(PACKAGE);
-  await page.getByRole('button', { name: 'search' }).click();
+  await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
   await page.getByRole('button', { name: STATUS_BUTTON }).click();
+  await page.getByRole('button', { name: outcome }).waitFor();
+  await expectAccessible(page, 'status chooser');
   await page.getByRole('button', { name: outcome }).click();
 }
 
@@ -38,7 +40,7 @@ describe('recording the outcome of a delivery', () => {
     await openOutcome(page, DELIVERED);
     await page.getByText('$5', { exact: true }).last().waitFor();
     await page.getByText('4000៛', { exact: true }).last().waitFor();
-    await screenshot(page, 'outcome-pay');
+    await seeScreen(page, 'outcome-pay');
     await clearRequests();
 
     await page.getByLabel('បង់ប្រាក់').fill('12.5');
@@ -52,7 +54,7 @@ describe('recording the outcome of a delivery', () => {
       sellerID: 11,
     });
     await page.getByRole('alertdialog').getByText('បញ្ជាក់ដោយជោគជ័យ!').waitFor();
-    await screenshot(page, 'outcome-pay-confirmed');
+    await seeScreen(page, 'outcome-pay-confirmed');
     await dismissAlert(page, 'បញ្ជាក់ដោយជោគជ័យ!');
     await expectSearchScreenAgain(page);
   });
@@ -63,11 +65,11 @@ describe('recording the outcome of a delivery', () => {
     await page.getByLabel('បង់ប្រាក់').waitFor();
     await clearRequests();
 
-    await page.getByRole('button', { name: 'RIEL' }).click();
+    await page.getByRole('radio', { name: 'RIEL', exact: true }).click();
     await page.getByRole('button', { name: DELIVERED }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('បញ្ចាក់').waitFor();
-    await screenshot(page, 'outcome-pay-ask');
+    await seeScreen(page, 'outcome-pay-ask');
     await dialog.getByRole('button', { name: 'បោះបង់' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -86,7 +88,7 @@ describe('recording the outcome of a delivery', () => {
     await clearRequests();
 
     await page.getByPlaceholder('សូមរាយការពីមូលហេតុ').fill('អតិថិជនមិនទទួល');
-    await screenshot(page, 'outcome-return');
+    await seeScreen(page, 'outcome-return');
     await page.getByRole('button', { name: FAILED }).click();
 
     const request = await sent('POST', '/app/enter-data/return');
@@ -104,7 +106,7 @@ describe('recording the outcome of a delivery', () => {
     expect(await year.inputValue()).toBe(String(new Date().getFullYear()));
     await day.fill('7');
     await month.fill('12');
-    await screenshot(page, 'outcome-delay');
+    await seeScreen(page, 'outcome-delay');
     await page.getByRole('button', { name: 'ពន្យាពេលទទួល' }).click();
 
     const request = await sent('POST', '/app/enter-data/delay');
@@ -126,7 +128,7 @@ describe('the postponed list', () => {
     await page.getByText('អីវ៉ាន់ពន្យាពេលទទួល').click();
     const entries = page.getByRole('button', { name: / - \d+(st|nd|rd|th) March 2026$/ });
     await entries.first().waitFor();
-    await screenshot(page, 'outcome-postponed-list');
+    await seeScreen(page, 'outcome-postponed-list');
 
     const end = page.getByText('No More Results');
     for (let scrolls = 0; scrolls < 12 && !(await end.isVisible()); scrolls++) {
@@ -136,7 +138,7 @@ describe('the postponed list', () => {
       await page.waitForTimeout(600);
     }
     await end.waitFor();
-    await screenshot(page, 'outcome-postponed-end');
+    await seeScreen(page, 'outcome-postponed-end');
 
     const pages = (await requests())
       .filter((r) => r.method === 'GET' && r.path.startsWith('/app/enter-data/delay/'))
@@ -148,5 +150,6 @@ describe('the postponed list', () => {
 
     await entries.last().click();
     await page.getByText(/ត្រូវដឹក/).waitFor();
+    await seeScreen(page, 'outcome-postponed-detail');
   });
 });

@@ -6,11 +6,10 @@ import {
   clearRequests,
   launchBrowser,
   requests,
-  screenshot,
   script,
   setUpJourneys,
 } from './harness';
-import { dismissAlert, signIn } from './steps';
+import { dismissAlert, expectAccessible, seeScreen, signIn } from './steps';
 
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 const DETAILS_TITLE = 'ព័ត៍មានលម្អិតពីការដឹក';
@@ -25,11 +24,12 @@ async function openSearch(page: Page): Promise<void> {
   await signIn(page);
   await page.getByText('ស្វែងរកអតិថិជន').click();
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
+  await expectAccessible(page, 'search');
 }
 
 async function search(page: Page, code: string): Promise<void> {
   await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(code);
-  await page.getByRole('button', { name: 'search' }).click();
+  await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
 }
 
 /** The value written beside a label of the details table. */
@@ -58,14 +58,14 @@ describe('finding a parcel by its code', () => {
     // 4000 riel at 4100 riel a dollar, plus $5
     await valueBeside(page, 'តម្លៃទសរុប', `${Z}$5.98`);
     await valueBeside(page, 'ស្ថានភាព', `${Z}កំពុងដឹក`);
-    await screenshot(page, 'delivery-search-details');
+    await seeScreen(page, 'delivery-search-details');
 
     const [sent] = (await requests()).filter((r) => r.path.startsWith('/app/search/driver'));
     expect(sent.method).toBe('GET');
     expect(sent.path).toBe('/app/search/driver/1001');
     expect(String(sent.headers.authorization)).toMatch(/^Bearer \S+/);
 
-    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }).last().click();
     expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('1001');
   });
 
@@ -73,7 +73,7 @@ describe('finding a parcel by its code', () => {
     const { page } = await journey.openPhone();
     await openSearch(page);
     await search(page, '999999');
-    await screenshot(page, 'delivery-search-not-found');
+    await seeScreen(page, 'delivery-search-not-found');
     await dismissAlert(page, NOT_FOUND);
     expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('999999');
     expect(await page.getByText(DETAILS_TITLE).count()).toBe(0);
@@ -87,7 +87,7 @@ describe('finding a parcel by its code', () => {
     await dismissAlert(page, FAILURE);
     expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('1001');
 
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
     await page.getByText(DETAILS_TITLE).waitFor();
   });
 });
@@ -120,7 +120,7 @@ describe('reading a parcel code from its QR code', () => {
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('999');
     await clearRequests();
 
-    await page.getByRole('button', { name: 'scan' }).click();
+    await page.getByRole('button', { name: 'ស្កេន QR Code', exact: true }).click();
     await page.waitForFunction(
       (placeholder) =>
         document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value ===
@@ -132,9 +132,9 @@ describe('reading a parcel code from its QR code', () => {
     expect(await page.getByText('កំពុងចាប់យករូបភាព').count()).toBe(0);
     expect(await page.locator('video').count()).toBe(0);
     expect(await searchesSent()).toEqual([]);
-    await screenshot(page, 'delivery-search-read');
+    await seeScreen(page, 'delivery-search-read');
 
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
     await valueBeside(page, 'លេខកូដទំនិញ', `${Z}000123`);
     expect(await searchesSent()).toEqual(['/app/search/driver/000123']);
   });
@@ -143,15 +143,15 @@ describe('reading a parcel code from its QR code', () => {
     const { page } = await journey.openPhone({ permissions: ['camera'] }, plainCamera);
     await openSearch(page);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('42');
-    await page.getByRole('button', { name: 'scan' }).click();
+    await page.getByRole('button', { name: 'ស្កេន QR Code', exact: true }).click();
     await page.getByText('កំពុងចាប់យករូបភាព').waitFor();
     await page.waitForFunction(() => {
       const video = document.querySelector('video');
       return !!video && video.readyState >= 2 && !video.paused && video.videoWidth > 0;
     });
-    await screenshot(page, 'delivery-search-camera');
+    await seeScreen(page, 'delivery-search-camera');
 
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: 'បិទ', exact: true }).click();
     await page.getByText('សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code').waitFor();
     expect(await page.locator('video').count()).toBe(0);
     expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe('42');

@@ -126,7 +126,12 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(extraArgs) });
 }
 
-export type PhoneOptions = { permissions?: string[]; storage?: Record<string, string> };
+export type PhoneOptions = {
+  permissions?: string[];
+  storage?: Record<string, string>;
+  /** The page's size in CSS pixels; a 390 wide phone zoomed to 200% is 195 by 370. */
+  viewport?: { width: number; height: number };
+};
 
 /**
  * A phone-sized page of its own; `storage` is put in localStorage before the app first starts
@@ -134,11 +139,11 @@ export type PhoneOptions = { permissions?: string[]; storage?: Record<string, st
  */
 export async function openPhone(
   browser: Browser,
-  { permissions = [], storage }: PhoneOptions = {},
+  { permissions = [], storage, viewport = { width: 390, height: 844 } }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: baseUrl(),
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

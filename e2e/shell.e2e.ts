@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { clearRequests, demoLogin, requests, screenshot, setData, setUpJourneys } from './harness';
-import { waitForRequests } from './steps';
+import { clearRequests, demoLogin, requests, setData, setUpJourneys } from './harness';
+import { seeScreen, waitForRequests } from './steps';
 
 const PHONE_PLACEHOLDER = 'លេខទូរស័ព្ទ';
 const SIGN_IN = 'ចូលគណនី';
@@ -31,7 +31,7 @@ describe('app shell', () => {
     await page.getByPlaceholder(PHONE_PLACEHOLDER).waitFor();
     await page.getByText(SIGN_IN).waitFor();
     expect(await seenLoading(page)).toBe(true);
-    await screenshot(page, 'shell-sign-in');
+    await seeScreen(page, 'shell-sign-in');
 
     // no login is sent by itself
     expect((await requests()).filter((r) => r.path === '/app/login/driver')).toHaveLength(0);
@@ -47,7 +47,7 @@ describe('app shell', () => {
 
     await page.getByText(HOME_TILE).waitFor();
     await expectTabBar(page);
-    await screenshot(page, 'shell-home-from-saved-login');
+    await seeScreen(page, 'shell-home-from-saved-login');
 
     const log = await waitForRequests(
       (r) => r.path === '/app/site-description' && !!r.headers.authorization,
@@ -69,7 +69,7 @@ describe('app shell', () => {
     await page.getByPlaceholder(PHONE_PLACEHOLDER).waitFor();
     // past the dialog's fade-in
     await page.waitForTimeout(400);
-    await screenshot(page, 'shell-update-prompt');
+    await seeScreen(page, 'shell-update-prompt');
 
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.waitForTimeout(300);

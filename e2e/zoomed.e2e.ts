@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+import { openPhone, setUpJourneys, type PhoneOptions } from './harness';
+import { expectAccessible, expectReflow, seeScreen, signIn } from './steps';
+
+// a 390 by 740 phone with the page zoomed to 200%
+const ZOOMED = { width: 195, height: 370 };
+const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
+
+const journey = setUpJourneys();
+const contexts: { close: () => Promise<void> }[] = [];
+
+async function phone(options: PhoneOptions = {}) {
+  const opened = await openPhone(journey.browser, { viewport: ZOOMED, ...options });
+  contexts.push(opened.context);
+  return opened.page;
+}
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+/** The screen or dialog in view keeps every control on the page, uncovered, and passes axe. */
+async function checkZoomed(page: Page, state: string): Promise<void> {
+  await expectReflow(page, state);
+  await expectAccessible(page, state);
+  await seeScreen(page, `zoomed-${state}`);
+}
+
+describe('a driver with the page zoomed to 200%', () => {
+  it('signs in, finds a parcel and reaches both buttons of the payment question', async () => {
+    const page = await phone();
+    await page.goto('/');
+    await page.getByPlaceholder('លេខទូរស័ព្ទ').waitFor();
+    await checkZoomed(page, 'sign-in');
+    await signIn(page);
+    await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).waitFor();
+    await checkZoomed(page, 'home');
+
+    await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
+    await checkZoomed(page, 'search');
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('1001');
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).press('Enter');
+    await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).waitFor();
+    await checkZoomed(page, 'details');
+
+    await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+    await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).waitFor();
+    await checkZoomed(page, 'status');
+
+    await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).click();
+    await page.getByRole('radio', { name: 'RIEL', exact: true }).waitFor();
+    await checkZoomed(page, 'pay');
+    await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'គិតលុយរួច' }).waitFor();
+    await checkZoomed(page, 'pay-question');
+  });
+});
