@@ -64,8 +64,16 @@ const styles = StyleSheet.create({
   },
   side: { width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
   chevron: { width: 24, height: 24 },
-  // the title wraps and the logo shrinks rather than run under the chevron
-  middle: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
+  // the title wraps and the logo shrinks rather than run under the chevron; the frame takes
+  // focus only to tell where a new screen begins, it is nothing to press, so it draws no ring
+  middle: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   title: { textAlign: 'center', fontSize: 18, paddingVertical: 6 },
   logo: { width: '100%', maxWidth: 120, height: 40 },
 });
