@@ -7,14 +7,8 @@ import {
   setUpJourneys,
   type LoggedRequest,
 } from './harness';
-import {
-  DEMO_PASSWORD,
-  dismissAlert,
-  expectAccessible,
-  seeScreen,
-  signIn,
-  waitForRequests,
-} from './steps';
+import { expectAccessible } from './axe';
+import { DEMO_PASSWORD, dismissAlert, seeScreen, signIn, waitForRequests } from './steps';
 
 const PHONE = 'លេខទូរស័ព្ទ';
 const PASSWORD = 'លេខសំងាត់';

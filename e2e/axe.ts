@@ -1,17 +1,68 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-// a text, not a function: Jest's transform would give a function helpers the page lacks
-const RUN_AXE = `axe
-  .run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } })
-  .then((result) => result.violations.map((v) =>
-    v.id + ': ' + v.help + ' (' + v.nodes.map((n) => n.target.join(' ')).join(', ') + ')'))`;
+type AxeNode = { target: unknown[]; failureSummary?: string; dataColour: boolean };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
-/** Runs axe-core's WCAG A and AA rules on what the page shows and fails on any violation. */
-export async function expectAccessible(page: Page): Promise<void> {
-  if (!(await page.evaluate('typeof axe !== "undefined"'))) {
-    await page.addScriptTag({ path: AXE_SOURCE });
-  }
-  expect(await page.evaluate(RUN_AXE)).toEqual([]);
+// a text, not a function: Jest's transform would rewrite a function's body with helpers that do
+// not exist in the page
+const axeRun = (tags: string[]) => `
+  (async () => {
+    const result = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ${JSON.stringify(tags)} },
+    });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => {
+        const selector = node.target.length === 1 ? String(node.target[0]) : null;
+        const element = selector ? document.querySelector(selector) : null;
+        return {
+          target: node.target,
+          failureSummary: node.failureSummary,
+          dataColour: !!(element && element.closest('[data-colour="data"]')),
+        };
+      }),
+    }));
+  })()
+`;
+
+/**
+ * Runs axe-core's WCAG 2.1 A and AA rules on what the page shows now, a screen or a dialog over
+ * it, and fails on any violation, naming `state` and each element found. Texts whose colour is
+ * record data (marked `data-colour="data"`, the status colours) are left out of the contrast
+ * rule only.
+ */
+export async function expectAccessible(page: Page, state = 'this screen'): Promise<void> {
+  // a fade-in still running would be measured half transparent
+  await page.waitForFunction(
+    "document.getAnimations().every((animation) => animation.playState !== 'running')",
+  );
+  if (!(await page.evaluate('typeof axe !== "undefined"')))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = (await page.evaluate(axeRun(WCAG_21_AA))) as AxeViolation[];
+
+  const failing = violations
+    .map((violation) => ({
+      ...violation,
+      nodes:
+        violation.id === 'color-contrast'
+          ? violation.nodes.filter((node) => !node.dataColour)
+          : violation.nodes,
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+  const report = failing
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n` +
+        violation.nodes
+          .map((node) => `  ${JSON.stringify(node.target)}\n    ${node.failureSummary ?? ''}`)
+          .join('\n'),
+    )
+    .join('\n');
+  if (report) throw new Error(`accessibility of "${state}":\n${report}`);
 }

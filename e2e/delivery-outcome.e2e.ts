@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { clearRequests, requests, setUpJourneys, type LoggedRequest } from './harness';
-import { dismissAlert, expectAccessible, seeScreen, signIn, waitForRequests } from './steps';
+import { expectAccessible } from './axe';
+import { dismissAlert, seeScreen, signIn, waitForRequests } from './steps';
 
 const PACKAGE = '1001';
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';

@@ -9,7 +9,8 @@ import {
   script,
   setUpJourneys,
 } from './harness';
-import { dismissAlert, expectAccessible, seeScreen, signIn } from './steps';
+import { expectAccessible } from './axe';
+import { dismissAlert, seeScreen, signIn } from './steps';
 
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 const DETAILS_TITLE = 'ព័ត៍មានលម្អិតពីការដឹក';

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { requests, screenshot, type LoggedRequest } from './harness';
 
 /** The demo driver's number as the driver types it, without the country code. */
@@ -41,84 +41,6 @@ export async function waitForRequests(
     if (Date.now() > until) throw new Error(`fewer than ${count} matching requests arrived`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const FAILING_IMPACTS = new Set(['serious', 'critical']);
-
-type AxeNode = { target: unknown[]; failureSummary?: string; dataColour: boolean };
-type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
-
-// a text, not a function: Jest's transform would rewrite a function's body with helpers that do
-// not exist in the page
-const axeRun = (tags: string[]) => `
-  (async () => {
-    const result = await window.axe.run(document, {
-      runOnly: { type: 'tag', values: ${JSON.stringify(tags)} },
-    });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes.map((node) => {
-        const selector = node.target.length === 1 ? String(node.target[0]) : null;
-        const element = selector ? document.querySelector(selector) : null;
-        return {
-          target: node.target,
-          failureSummary: node.failureSummary,
-          dataColour: !!(element && element.closest('[data-colour="data"]')),
-        };
-      }),
-    }));
-  })()
-`;
-
-/**
- * Runs axe-core (WCAG 2.1 A and AA) on what the page shows now, a screen or a dialog over it,
- * and fails on every serious or critical violation. Texts whose colour is record data (marked
- * `data-colour="data"`, the status colours) are left out of the contrast rule only.
- */
-export async function expectAccessible(page: Page, state: string): Promise<void> {
-  // a fade-in still running would be measured half transparent
-  await page.waitForFunction(
-    "document.getAnimations().every((animation) => animation.playState !== 'running')",
-  );
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = (await page.evaluate(axeRun(WCAG_21_AA))) as AxeViolation[];
-
-  console.log(
-    state,
-    JSON.stringify(
-      violations.map((v) => [
-        v.id,
-        v.impact,
-        v.nodes.length,
-        v.nodes.map((n) => n.target).slice(0, 3),
-      ]),
-    ),
-  );
-  const failing = violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
-    .map((violation) => ({
-      ...violation,
-      nodes:
-        violation.id === 'color-contrast'
-          ? violation.nodes.filter((node) => !node.dataColour)
-          : violation.nodes,
-    }))
-    .filter((violation) => violation.nodes.length > 0);
-  const report = failing
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.help}\n` +
-        violation.nodes
-          .map((node) => `  ${JSON.stringify(node.target)}\n    ${node.failureSummary ?? ''}`)
-          .join('\n'),
-    )
-    .join('\n');
-  if (report) throw new Error(`accessibility of "${state}":\n${report}`);
 }
 
 /** Checks the state with axe-core, then keeps a screenshot of it to look at. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { openPhone, setUpJourneys, type PhoneOptions } from './harness';
-import { expectAccessible, expectReflow, seeScreen, signIn } from './steps';
+import { expectAccessible } from './axe';
+import { expectReflow, seeScreen, signIn } from './steps';
 
 // a 390 by 740 phone with the page zoomed to 200%
 const ZOOMED = { width: 195, height: 370 };
