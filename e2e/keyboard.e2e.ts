@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
-import { openPhone, requests, setUpJourneys } from './harness';
+import { requests, setUpJourneys } from './harness';
 import { DEMO_PASSWORD, DEMO_PHONE_TYPED } from './steps';
 
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 const WRONG_USER = 'អ្នកប្រើមិនត្រឹមត្រូវ!';
 
 const journey = setUpJourneys();
-const contexts: { close: () => Promise<void> }[] = [];
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
 
 /** The accessible text of the element that has the keyboard focus. */
 const focused = (page: Page) =>
@@ -37,8 +32,7 @@ async function tabTo(page: Page, text: string): Promise<void> {
 
 describe('a driver using a keyboard', () => {
   it('answers an alert from the keyboard and finds a parcel with Enter, the focus following', async () => {
-    const { page, context } = await openPhone(journey.browser);
-    contexts.push(context);
+    const { page } = await journey.openPhone();
     await page.goto('/');
     await page.getByPlaceholder('លេខទូរស័ព្ទ').waitFor();
 

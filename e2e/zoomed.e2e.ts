@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openPhone, setUpJourneys, type PhoneOptions } from './harness';
+import { setUpJourneys } from './harness';
 import { expectAccessible } from './axe';
 import { expectReflow, seeScreen, signIn } from './steps';
 
@@ -8,17 +8,6 @@ const ZOOMED = { width: 195, height: 370 };
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 
 const journey = setUpJourneys();
-const contexts: { close: () => Promise<void> }[] = [];
-
-async function phone(options: PhoneOptions = {}) {
-  const opened = await openPhone(journey.browser, { viewport: ZOOMED, ...options });
-  contexts.push(opened.context);
-  return opened.page;
-}
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
 
 /** The screen or dialog in view keeps every control on the page, uncovered, and passes axe. */
 async function checkZoomed(page: Page, state: string): Promise<void> {
@@ -29,7 +18,7 @@ async function checkZoomed(page: Page, state: string): Promise<void> {
 
 describe('a driver with the page zoomed to 200%', () => {
   it('signs in, finds a parcel and reaches both buttons of the payment question', async () => {
-    const page = await phone();
+    const { page } = await journey.openPhone({ viewport: ZOOMED });
     await page.goto('/');
     await page.getByPlaceholder('លេខទូរស័ព្ទ').waitFor();
     await checkZoomed(page, 'sign-in');
