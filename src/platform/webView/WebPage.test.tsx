@@ -22,6 +22,11 @@ describe('WebPage on phones', () => {
       setSupportMultipleWindows: false,
     });
     expect(view.props.onMessage).toBeUndefined();
+    // the library logs a failed load's event, address and token included, unless told otherwise
+    const warn = jest.spyOn(console, 'warn');
+    view.props.onError({ nativeEvent: { url: URL, code: -2, description: 'net::ERR_FAILED' } });
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     expect(view.props.injectedJavaScript).toBeUndefined();
   });
 
