@@ -3,12 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
-import { readSavedLogin, readSavedLoginText, writeSavedLogin } from '../platform/storage';
+import { readSavedLoginText } from '../platform/storage';
 import * as actions from '../store/actions';
 import { makeLogin } from '../test/builders';
 import { startLocalServer, type LocalServer } from '../test/localServer';
 import { recordingStore } from '../test/recordingStore';
 import { apiClient, setCommonHeaders } from './client';
+import { readSavedLogin, writeSavedLogin } from './session';
 
 let server: LocalServer;
 const defaultHeaders = { ...apiClient.defaults.headers.common } as Record<string, string>;
@@ -55,6 +56,8 @@ describe('start-up', () => {
     ['a token that is not a text', JSON.stringify({ token: 42 })],
     ['text that is not JSON', '{"token": "abc"'],
     ['JSON null', 'null'],
+    ['a list', JSON.stringify(['token'])],
+    ['a number', '7'],
   ])('%s opens the sign-in tree and leaves the headers alone', async (_name, saved) => {
     if (saved !== null) await SecureStore.setItemAsync('DataLogin', saved);
     const { log } = await startUp();

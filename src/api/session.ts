@@ -2,13 +2,39 @@ import type { AxiosResponse } from 'axios';
 import { call } from 'redux-saga/effects';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
-import { readSavedLogin, removeSavedLogin, writeSavedLogin } from '../platform/storage';
+import { readSavedLoginText, removeSavedLogin, writeSavedLoginText } from '../platform/storage';
 import type { SessionStep } from './families';
 import { ResponseFailure, setCommonHeaders } from './client';
 import type { LoginResponse } from './records';
 
 export function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
+}
+
+/**
+ * The saved login in `text`, or null when there is none: a text that is not JSON, or whose
+ * record holds no non-empty `token`, counts as none.
+ */
+export function parseSavedLogin(text: string | null): LoginResponse | null {
+  if (text === null) return null;
+  try {
+    const saved: unknown = JSON.parse(text);
+    if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) return null;
+    const { token } = saved as { token?: unknown };
+    return typeof token === 'string' && token !== '' ? (saved as LoginResponse) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The saved login read from storage, as `parseSavedLogin` takes it. */
+export async function readSavedLogin(): Promise<LoginResponse | null> {
+  return parseSavedLogin(await readSavedLoginText());
+}
+
+/** Keeps the login response as it came, all its members included. */
+export function writeSavedLogin(body: LoginResponse): Promise<void> {
+  return writeSavedLoginText(JSON.stringify(body));
 }
 
 /**

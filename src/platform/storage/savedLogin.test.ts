@@ -24,14 +24,13 @@ function freshStart(): Modules {
 describe('saved login on phones', () => {
   it('keeps the body as it came, all members included, in the secure store only', async () => {
     const { storage, secure, plain } = freshStart();
-    const body = makeLogin({ token: 't', data: { name: 'Dara', image: 'x.png' }, extra: 1 });
-    await storage.writeSavedLogin(body);
-    expect(await storage.readSavedLogin()).toEqual(body);
-    expect(await storage.readSavedLoginText()).toBe(JSON.stringify(body));
-    expect(await secure.getItemAsync('DataLogin')).toBe(JSON.stringify(body));
+    const text = JSON.stringify(makeLogin({ token: 't', data: { name: 'Dara' }, extra: 1 }));
+    await storage.writeSavedLoginText(text);
+    expect(await storage.readSavedLoginText()).toBe(text);
+    expect(await secure.getItemAsync('DataLogin')).toBe(text);
     expect(await plain.getItem('@DataLogin')).toBeNull();
     await storage.removeSavedLogin();
-    expect(await storage.readSavedLogin()).toBeNull();
+    expect(await storage.readSavedLoginText()).toBeNull();
   });
 
   it('moves a login left in plain storage by an earlier version, once, and removes it there', async () => {
@@ -43,14 +42,14 @@ describe('saved login on phones', () => {
     expect(await secure.getItemAsync('DataLogin')).toBe(old);
 
     await storage.removeSavedLogin();
-    expect(await storage.readSavedLogin()).toBeNull();
+    expect(await storage.readSavedLoginText()).toBeNull();
   });
 
   it('a newer secure entry wins over a stale plain one, which is still removed', async () => {
     const { storage, secure, plain } = freshStart();
     await secure.setItemAsync('DataLogin', JSON.stringify(makeLogin({ token: 'new' })));
     await plain.setItem('@DataLogin', JSON.stringify(makeLogin({ token: 'stale' })));
-    expect(await storage.readSavedLogin()).toMatchObject({ token: 'new' });
+    expect(JSON.parse((await storage.readSavedLoginText())!)).toMatchObject({ token: 'new' });
     expect(await plain.getItem('@DataLogin')).toBeNull();
   });
 
@@ -58,22 +57,9 @@ describe('saved login on phones', () => {
     const { storage, secure, plain } = freshStart();
     await plain.setItem('@DataLogin', JSON.stringify(makeLogin({ token: 'old' })));
     jest.spyOn(secure, 'setItemAsync').mockRejectedValueOnce(new Error('locked'));
-    await expect(storage.readSavedLogin()).rejects.toThrow('locked');
-    expect(await storage.readSavedLogin()).toMatchObject({ token: 'old' });
+    await expect(storage.readSavedLoginText()).rejects.toThrow('locked');
+    expect(JSON.parse((await storage.readSavedLoginText())!)).toMatchObject({ token: 'old' });
     expect(await plain.getItem('@DataLogin')).toBeNull();
-  });
-
-  it.each([
-    ['not JSON', '{"token":'],
-    ['an empty token', JSON.stringify({ token: '' })],
-    ['no token', JSON.stringify({ data: {} })],
-    ['a list', JSON.stringify(['token'])],
-    ['a number', '7'],
-  ])('an entry that is %s counts as no saved login', async (_name, text) => {
-    const { storage, secure } = freshStart();
-    await secure.setItemAsync('DataLogin', text);
-    expect(await storage.readSavedLogin()).toBeNull();
-    expect(await storage.readSavedLoginText()).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
-import { readSavedLoginText, writeSavedLogin } from '../../platform/storage';
+import { writeSavedLogin } from '../../api/session';
+import { readSavedLoginText } from '../../platform/storage';
 import { makeLogin } from '../../test/builders';
 import { readSavedDriver, saveDriverImage } from './savedDriver';
 

@@ -1,5 +1,6 @@
 import type { DriverProfile, LoginResponse } from '../../api/records';
-import { readSavedLoginText, writeSavedLogin } from '../../platform/storage';
+import { writeSavedLogin } from '../../api/session';
+import { readSavedLoginText } from '../../platform/storage';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
