@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
@@ -38,47 +38,5 @@ describe('DefeatScreen', () => {
     expect(returns()).toEqual([
       { type: 'CONFIRM_RETURN', payload: { id: 1001, note: reason, sellerID: 7 } },
     ]);
-  });
-
-  it('says so and returns to the search screen when the return is accepted', async () => {
-    const { store } = renderDefeat();
-    fireEvent.changeText(await reasonField(), 'closed');
-    pressReturn();
-    act(() => {
-      store.dispatch({ type: 'CONFIRM_RETURN_SUCCESS', payload: { dataConfirmReturn: true } });
-    });
-    expect(alert.mock.calls).toEqual([['ការត្រលប់ឥវ៉ាន់បានជោគជ័យ!']]);
-    expect(navigate).toHaveBeenCalledWith('QRCODE');
-  });
-
-  it('asks for the reason on each failure and keeps what was typed', async () => {
-    const { store } = renderDefeat();
-    fireEvent.changeText(await reasonField(), 'closed');
-    for (const status of [400, 400]) {
-      pressReturn();
-      act(() => {
-        store.dispatch({
-          type: 'CONFIRM_RETURN_ERROR',
-          payload: { confirmReturnError: { status } },
-        });
-      });
-    }
-    expect(alert.mock.calls).toEqual([['សូមបញ្ជាក់មូលហេតុ!'], ['សូមបញ្ជាក់មូលហេតុ!']]);
-    expect(navigate).not.toHaveBeenCalled();
-    expect((await reasonField()).props.value).toBe('closed');
-  });
-
-  it('does not repeat an earlier return found in the store at mount', async () => {
-    const { store } = renderDefeat({
-      dataConfirmReturn: true,
-      confirmReturnError: { status: 400 },
-    });
-    await reasonField();
-    expect(alert).not.toHaveBeenCalled();
-    pressReturn();
-    act(() => {
-      store.dispatch({ type: 'CONFIRM_RETURN_SUCCESS', payload: { dataConfirmReturn: true } });
-    });
-    expect(alert.mock.calls).toEqual([['ការត្រលប់ឥវ៉ាន់បានជោគជ័យ!']]);
   });
 });

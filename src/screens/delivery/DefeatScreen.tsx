@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import type { Id, PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../api/records';
 import { colors } from '../../components/colors';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
@@ -8,6 +8,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { confirmReturn } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { OutcomeScreen } from './OutcomePanel';
+import { sendForPackage } from './packageKeys';
 import { recordFrom } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
@@ -31,15 +32,10 @@ export function DefeatScreen() {
     success: ALERTS.goodsReturned,
   });
 
-  const handleConfirmReturn = () => {
-    dispatch(
-      confirmReturn({
-        id: dataInput.id as Id,
-        note: dataInput.note,
-        sellerID: dataInput.sellerID as Id,
-      }),
+  const handleConfirmReturn = () =>
+    sendForPackage(dataInput, ({ id, sellerID }) =>
+      dispatch(confirmReturn({ id, note: dataInput.note, sellerID })),
     );
-  };
 
   return (
     <OutcomeScreen heading="ស្ថានភាពដឹកជញ្ជូន">

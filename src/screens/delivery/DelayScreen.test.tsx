@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
@@ -67,45 +67,4 @@ describe('DelayScreen date', () => {
       ]);
     },
   );
-});
-
-describe('DelayScreen answers of the server', () => {
-  it('says so and returns to the search screen when the postponement is accepted', async () => {
-    const { store } = renderDelay();
-    await fields();
-    pressDelay();
-    act(() => {
-      store.dispatch({ type: 'CONFIRM_DELAY_SUCCESS', payload: { dataConfirmDelay: true } });
-    });
-    expect(alert.mock.calls).toEqual([['ពន្យាពេលជោគជ័យ!']]);
-    expect(navigate).toHaveBeenCalledWith('QRCODE');
-  });
-
-  it('asks for the date again on each failure and keeps the typed fields', async () => {
-    const { store } = renderDelay();
-    const { day, month } = await fields();
-    fireEvent.changeText(day, '9');
-    fireEvent.changeText(month, '4');
-    for (const status of [422, 422]) {
-      pressDelay();
-      act(() => {
-        store.dispatch({ type: 'CONFIRM_DELAY_ERROR', payload: { confirmDelayError: { status } } });
-      });
-    }
-    expect(alert.mock.calls).toEqual([['សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!'], ['សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!']]);
-    expect(navigate).not.toHaveBeenCalled();
-    const now = await fields();
-    expect([now.day.props.value, now.month.props.value]).toEqual(['9', '4']);
-  });
-
-  it('does not repeat an earlier postponement found in the store at mount', async () => {
-    const { store } = renderDelay({ dataConfirmDelay: true, confirmDelayError: { status: 422 } });
-    await fields();
-    expect(alert).not.toHaveBeenCalled();
-    pressDelay();
-    act(() => {
-      store.dispatch({ type: 'CONFIRM_DELAY_SUCCESS', payload: { dataConfirmDelay: true } });
-    });
-    expect(alert.mock.calls).toEqual([['ពន្យាពេលជោគជ័យ!']]);
-  });
 });

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import type { Id, PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../api/records';
 import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { TextField } from '../../components/TextField';
@@ -9,6 +9,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { confirmDelay } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { OutcomeScreen } from './OutcomePanel';
+import { sendForPackage } from './packageKeys';
 import { recordFrom } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
@@ -53,15 +54,10 @@ export function DelayScreen() {
     success: ALERTS.deliveryPostponed,
   });
 
-  const handleFormDelay = () => {
-    dispatch(
-      confirmDelay({
-        id: dataInput.id as Id,
-        date: joinDelayDate(dataInput),
-        sellerID: dataInput.sellerID as Id,
-      }),
+  const handleFormDelay = () =>
+    sendForPackage(dataInput, ({ id, sellerID }) =>
+      dispatch(confirmDelay({ id, date: joinDelayDate(dataInput), sellerID })),
     );
-  };
 
   const field = (name: DateField) => (
     <TextField

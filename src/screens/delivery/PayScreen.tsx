@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { Id, PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../api/records';
 import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -13,6 +13,7 @@ import { confirmReceive } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { isAmountEntered } from './amount';
+import { sendForPackage } from './packageKeys';
 import { calculateTotalDetail, dollarForm, rateFrom, rielForm } from './money';
 import { DetailRow, memberText, recordFrom, statusEntry, ZWSP2 } from './PackageDetailRows';
 import { OUTCOME_COLORS, WideButton } from './WideButton';
@@ -63,35 +64,32 @@ export function PayScreen() {
     success: ALERTS.deliveryConfirmed,
   });
 
-  const handleCallConfirmReceive = (
-    record: PayInput,
-    moneyGotCustomerEN: string | number,
-    moneyGotCustomerKH: string | number,
-  ) => {
-    dispatch(
-      confirmReceive({
-        id: record.id as Id,
-        moneyGotCustomerEN,
-        moneyGotCustomerKH,
-        sellerID: record.sellerID as Id,
-      }),
-    );
-  };
+  const handleConfirmReceive = () =>
+    sendForPackage(dataInput, (keys) => {
+      const { payMoney } = dataInput;
+      const dollars: string | number = currencyUsd ? payMoney : 0;
+      const riel: string | number = currencyUsd ? 0 : payMoney;
+      const send = () =>
+        dispatch(
+          confirmReceive({
+            id: keys.id,
+            moneyGotCustomerEN: dollars,
+            moneyGotCustomerKH: riel,
+            sellerID: keys.sellerID,
+          }),
+        );
+      if (isAmountEntered(payMoney)) send();
+      else askWhetherPaid(send);
+    });
 
-  const handleConfirmReceive = () => {
-    const { payMoney } = dataInput;
-    const dollars: string | number = currencyUsd ? payMoney : 0;
-    const riel: string | number = currencyUsd ? 0 : payMoney;
-    if (isAmountEntered(payMoney)) {
-      handleCallConfirmReceive(dataInput, dollars, riel);
-      return;
-    }
+  // without an amount the driver says first whether the parcel was paid for before
+  const askWhetherPaid = (send: () => void) => {
     showAlert(
       'បញ្ចាក់',
       'អ្នកមិនបានបញ្ចូល ទឹកប្រាក់ទទួលបានទេ, តើឥវ៉ាន់នេះគិតលុយរួចរាល់មែនទេ?',
       [
         { text: 'បោះបង់', style: 'cancel' },
-        { text: 'គិតលុយរួច', onPress: () => handleCallConfirmReceive(dataInput, dollars, riel) },
+        { text: 'គិតលុយរួច', onPress: send },
       ],
       { cancelable: true },
     );

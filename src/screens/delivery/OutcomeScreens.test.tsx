@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert } from '../../platform/alert';
+import type { PreloadedState } from '../../store';
+import { renderScreen } from '../../test/renderScreen';
+import { DefeatScreen } from './DefeatScreen';
+import { DelayScreen } from './DelayScreen';
+import { PayScreen } from './PayScreen';
+
+jest.mock('../../platform/alert');
+
+const alert = jest.mocked(showAlert);
+const record = { id: 1001, sellerID: 7 };
+
+type UserState = NonNullable<PreloadedState['user']>;
+
+type OutcomeCase = {
+  Screen: ComponentType<object>;
+  button: string;
+  type: string;
+  result: keyof UserState;
+  error: keyof UserState;
+  status: number;
+  success: string;
+  failure: string;
+  /** Types what the driver types on this screen. */
+  fill: () => Promise<void>;
+  /** What the screen's fields hold, as `fill` left them. */
+  typed: () => Promise<string[]>;
+};
+
+const SCREENS: [string, OutcomeCase][] = [
+  [
+    'PayScreen',
+    {
+      Screen: PayScreen,
+      button: 'ដឹកជញ្ជូនជោគជ័យ',
+      type: 'CONFIRM_RECEIVE',
+      result: 'dataConfirmReceive',
+      error: 'confirmReceiveError',
+      status: 500,
+      success: 'បញ្ជាក់ដោយជោគជ័យ!',
+      failure: 'មានអ្វីមួយមិនត្រឹមត្រូវ!',
+      fill: async () => fireEvent.changeText(await screen.findByLabelText('បង់ប្រាក់'), '12.5'),
+      typed: async () => [(await screen.findByLabelText('បង់ប្រាក់')).props.value],
+    },
+  ],
+  [
+    'DefeatScreen',
+    {
+      Screen: DefeatScreen,
+      button: 'ដឹកជញ្ជូនបរាជ័យ',
+      type: 'CONFIRM_RETURN',
+      result: 'dataConfirmReturn',
+      error: 'confirmReturnError',
+      status: 400,
+      success: 'ការត្រលប់ឥវ៉ាន់បានជោគជ័យ!',
+      failure: 'សូមបញ្ជាក់មូលហេតុ!',
+      fill: async () =>
+        fireEvent.changeText(await screen.findByPlaceholderText('សូមរាយការពីមូលហេតុ'), 'closed'),
+      typed: async () => [(await screen.findByPlaceholderText('សូមរាយការពីមូលហេតុ')).props.value],
+    },
+  ],
+  [
+    'DelayScreen',
+    {
+      Screen: DelayScreen,
+      button: 'ពន្យាពេលទទួល',
+      type: 'CONFIRM_DELAY',
+      result: 'dataConfirmDelay',
+      error: 'confirmDelayError',
+      status: 422,
+      success: 'ពន្យាពេលជោគជ័យ!',
+      failure: 'សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!',
+      fill: async () => {
+        const [day, month] = await screen.findAllByPlaceholderText('........');
+        fireEvent.changeText(day, '9');
+        fireEvent.changeText(month, '4');
+      },
+      typed: async () =>
+        (await screen.findAllByPlaceholderText('........'))
+          .slice(0, 2)
+          .map((field) => field.props.value),
+    },
+  ],
+];
+
+function renderOutcome(c: OutcomeCase, user: UserState = {}, params: object = { data: record }) {
+  const result = renderScreen(c.Screen, { params, preloadedState: { user } });
+  const sent = () => result.dispatched.filter((a) => a.type === c.type);
+  const press = () => fireEvent.press(screen.getByRole('button', { name: c.button }));
+  const answer = (outcome: 'SUCCESS' | 'ERROR') =>
+    act(() => {
+      result.store.dispatch(
+        outcome === 'SUCCESS'
+          ? { type: `${c.type}_SUCCESS`, payload: { [c.result]: true } }
+          : { type: `${c.type}_ERROR`, payload: { [c.error]: { status: c.status } } },
+      );
+    });
+  return { ...result, sent, press, answer };
+}
+
+let navigate: jest.SpyInstance;
+beforeEach(() => {
+  alert.mockClear();
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+});
+afterEach(() => navigate.mockRestore());
+
+describe.each(SCREENS)('%s answers of the server', (_name, c) => {
+  it('says so and returns to the search screen when the server accepts', async () => {
+    const { press, answer, sent } = renderOutcome(c);
+    await c.fill();
+    press();
+    expect(sent()).toHaveLength(1);
+    answer('SUCCESS');
+    expect(alert.mock.calls).toEqual([[c.success]]);
+    expect(navigate).toHaveBeenCalledWith('QRCODE');
+  });
+
+  it('alerts on each failure and keeps what was typed', async () => {
+    const { press, answer } = renderOutcome(c);
+    await c.fill();
+    const before = await c.typed();
+    for (let i = 0; i < 2; i++) {
+      press();
+      answer('ERROR');
+    }
+    expect(alert.mock.calls).toEqual([[c.failure], [c.failure]]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await c.typed()).toEqual(before);
+  });
+
+  it('does not repeat an earlier success or failure found in the store, only the next success', async () => {
+    const { press, answer, store } = renderOutcome(c, {
+      [c.result]: true,
+      [c.error]: { status: c.status },
+    });
+    await c.fill();
+    expect(alert).not.toHaveBeenCalled();
+    press();
+    expect((store.getState().user as Record<string, unknown>)[c.result]).toBe(false);
+    answer('SUCCESS');
+    expect(alert.mock.calls).toEqual([[c.success]]);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no parameter', {}],
+    ['false, as the status chooser hands on without a record', { data: false }],
+    ['a record without id', { data: { sellerID: 7 } }],
+    ['an empty id', { data: { id: '', sellerID: 7 } }],
+    ['a record without sellerID', { data: { id: 1001 } }],
+  ])('opened with %s, sends nothing and shows the general failure', async (_case, params) => {
+    const { press, sent } = renderOutcome(c, {}, params);
+    await c.fill();
+    press();
+    expect(sent()).toEqual([]);
+    expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
+  });
+});
