@@ -38,7 +38,12 @@ export function createAppStore({
       user: { ...initialUserState, ...preloadedState.user },
     },
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: false }).concat(...extraMiddleware, saga),
+      getDefaultMiddleware({
+        thunk: false,
+        // development checks only: on a busy machine they pass 32 ms and warn of nothing wrong
+        immutableCheck: { warnAfter: 250 },
+        serializableCheck: { warnAfter: 250 },
+      }).concat(...extraMiddleware, saga),
   });
   if (runSaga) saga.run(rootSaga);
   return store;
