@@ -3,8 +3,8 @@ import { RECEIPT_URL } from '../../api/settings';
 import { navigationRef } from '../../navigation/NavigationService';
 import { captureView } from '../../platform/capture';
 import { sharePicture } from '../../platform/share';
-import { writeSavedLogin } from '../../platform/storage';
-import { rawStore } from '../../platform/storage/rawStore';
+import { writeSavedLogin } from '../../api/session';
+import { removeSavedLogin, writeSavedLoginText } from '../../platform/storage';
 import { makeLogin, makePickup } from '../../test/builders';
 import type { NavigateArgs } from '../../navigation/types';
 import type { Id } from '../../api/records';
@@ -65,9 +65,9 @@ describe('ReceiptWebviewScreen: the page', () => {
 
   it.each<[string, { id?: Id } | undefined, () => unknown]>([
     ['no id', undefined, () => undefined],
-    ['no saved login', { id: 57 }, () => rawStore.remove()],
-    ['a saved login that is not JSON', { id: 57 }, () => rawStore.write('{not json')],
-    ['a saved login without a token', { id: 57 }, () => rawStore.write('{"token":""}')],
+    ['no saved login', { id: 57 }, () => removeSavedLogin()],
+    ['a saved login that is not JSON', { id: 57 }, () => writeSavedLoginText('{not json')],
+    ['a saved login without a token', { id: 57 }, () => writeSavedLoginText('{"token":""}')],
   ])('stays empty with %s, and its buttons still work', async (_name, params, prepare) => {
     await prepare();
     await openReceipt(params);

@@ -10,7 +10,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
 import { captureView } from '../../platform/capture';
 import { sharePicture } from '../../platform/share';
-import { readSavedLogin } from '../../platform/storage';
+import { readSavedLogin } from '../../api/session';
 import { WebPage } from '../../platform/webView';
 import { generateUrlReceipt } from './generateUrlReceipt';
 
