@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Id, IntakeBody } from '../../api/records';
+import { HEADER_LABELS } from '../../components/ScreenHeader';
 import { navigationRef } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { AppAction } from '../../store/actions';
@@ -276,7 +277,7 @@ describe('DelInputScreen: the answer', () => {
     go('MAP', { data: makePickup({ id: 501 }) });
     go('DEL_INPUT', { data: 11 });
     await screen.findByText('ទទួលអីវ៉ាន់');
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: HEADER_LABELS.back }));
     expect(routesAt(...HOME_STACK)).toEqual(['MAIN_HOME']);
   });
 });
