@@ -9,7 +9,7 @@ export function LoadingOverlay() {
       accessibilityViewIsModal
       pointerEvents="auto"
     >
-      <ActivityIndicator size="small" color="#fff" accessibilityLabel="loading" />
+      <ActivityIndicator size="small" color="#fff" accessibilityLabel="កំពុងផ្ទុក" />
     </View>
   );
 }

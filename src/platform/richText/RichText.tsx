@@ -27,6 +27,6 @@ export function RichText(props: RichTextProps) {
       live = false;
     };
   }, []);
-  const fallback = useMemo(() => <ActivityIndicator accessibilityLabel="loading" />, []);
+  const fallback = useMemo(() => <ActivityIndicator accessibilityLabel="កំពុងផ្ទុក" />, []);
   return Renderer ? <Renderer {...props} /> : fallback;
 }

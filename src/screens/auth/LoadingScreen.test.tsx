@@ -6,7 +6,7 @@ describe('LoadingScreen', () => {
   it('dispatches APP_INIT once at each mount and shows only a busy indicator', () => {
     const first = renderScreen(LoadingScreen, { routeName: 'LOADING' });
     expect(first.dispatched.filter((a) => a.type === 'APP_INIT')).toEqual([{ type: 'APP_INIT' }]);
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText('កំពុងផ្ទុក')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     first.unmount();
 

@@ -11,7 +11,7 @@ export function LoadingScreen() {
   }, [dispatch]);
   return (
     <View style={styles.screen} testID="loading-screen">
-      <ActivityIndicator size="large" color="#e8501f" accessibilityLabel="loading" />
+      <ActivityIndicator size="large" color="#e8501f" accessibilityLabel="កំពុងផ្ទុក" />
     </View>
   );
 }
