@@ -78,3 +78,38 @@ describe('PagedList too short to scroll', () => {
     ]);
   });
 });
+
+describe('PagedList with a stretched content', () => {
+  function renderRows(rows: string[], onScrollRest: jest.Mock) {
+    return (
+      <PagedList
+        data={rows}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onScrollRest={onScrollRest}
+        refreshing={false}
+        onRefresh={() => {}}
+        contentContainerStyle={{ flexGrow: 1 }}
+      />
+    );
+  }
+
+  it.each([
+    ['keep the size of the list', 600, 1],
+    ['make it scroll', 1400, 0],
+  ])('reports a rest at its end once more when new rows %s', (_case, grownTo, more) => {
+    const onScrollRest = jest.fn();
+    const view = render(renderRows(['a'], onScrollRest));
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+    });
+    act(() => list().props.onContentSizeChange(360, 600));
+    act(() => jest.advanceTimersByTime(500));
+    expect(onScrollRest).toHaveBeenCalledTimes(1);
+
+    view.rerender(renderRows(['a', 'b'], onScrollRest));
+    if (grownTo !== 600) act(() => list().props.onContentSizeChange(360, grownTo));
+    act(() => jest.advanceTimersByTime(500));
+    expect(onScrollRest).toHaveBeenCalledTimes(1 + more);
+  });
+});

@@ -14,6 +14,8 @@ import type { ScrollMetrics } from '../hooks/usePagedList';
 const GLIDE_START_MS = 120;
 /** The web sends no end-of-scroll events: a scroll this long without news has come to rest. */
 const WEB_QUIET_MS = 200;
+/** Time for the new rows' layout to arrive after the list's data changed. */
+const LAYOUT_SETTLE_MS = 200;
 
 type Props<T> = Omit<
   FlatListProps<T>,
@@ -74,12 +76,25 @@ export function PagedList<T>({
 
   useEffect(() => clearTimer, [clearTimer]);
 
+
   const reportIfUnscrollable = useCallback(() => {
     const { visibleHeight, contentHeight } = size.current;
     if (visibleHeight > 0 && contentHeight > 0 && contentHeight <= visibleHeight) {
       report.current({ offsetY: 0, visibleHeight, contentHeight });
     }
   }, []);
+
+  // a stretched content (flexGrow) keeps the size of the list while its rows fit, so no size
+  // event tells that new rows arrived and still leave the end in view: check once they are laid out
+  const rows = rest.data ? (rest.data as ArrayLike<T>).length : 0;
+  const resized = useRef(false);
+  useEffect(() => {
+    resized.current = false;
+    const settle = setTimeout(() => {
+      if (!resized.current) reportIfUnscrollable();
+    }, LAYOUT_SETTLE_MS);
+    return () => clearTimeout(settle);
+  }, [rows, reportIfUnscrollable]);
 
   const phoneHandlers = {
     onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -106,6 +121,7 @@ export function PagedList<T>({
         onLayout?.(event);
       }}
       onContentSizeChange={(width: number, height: number) => {
+        resized.current = true;
         size.current.contentHeight = height;
         reportIfUnscrollable();
         onContentSizeChange?.(width, height);
