@@ -46,3 +46,27 @@ describe('a driver with the page zoomed to 200%', () => {
     await checkZoomed(page, 'pay-question');
   });
 });
+
+const TILES = ['ទទួលអីវ៉ាន់', 'ស្វែងរកអតិថិជន', 'ទិន្នន័យទទួលបាន', 'ទូទាត់ប្រាក់', 'ហាងហៅដឹក', 'អីវ៉ាន់ពន្យាពេលទទួល'];
+
+describe('every first screen with the page zoomed to 200%', () => {
+  it.each(TILES)('the tile "%s" opens a screen that keeps its controls whole', async (tile) => {
+    const { page } = await journey.openPhone({ viewport: ZOOMED });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }).first().waitFor();
+    // past the first answer of the server the screen asks for
+    await page.waitForLoadState('networkidle');
+    await checkZoomed(page, `tile-${TILES.indexOf(tile)}`);
+  });
+
+  it('the account tab keeps its controls whole', async () => {
+    const { page } = await journey.openPhone({ viewport: ZOOMED });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByTestId('tab-ACCOUNT').click();
+    await page.waitForLoadState('networkidle');
+    await checkZoomed(page, 'account');
+  });
+});
