@@ -133,6 +133,20 @@ describe('collecting goods from a shop that called', () => {
     await screenshot(page, 'pickup-map');
     await expectAccessible(page);
 
+    // directions open in a page of their own; nothing leaves the machine
+    const opened: string[] = [];
+    await context.route('https://www.google.com/**', (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '' });
+    });
+    const [directions] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'នាំផ្លូវ' }).click(),
+    ]);
+    await directions.waitForLoadState();
+    expect(opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=11.5805,104.897']);
+    await directions.close();
+
     // back on the list: the same cards, and nothing asked again
     await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
     expect((await cardRows(page, 1))[0].text).toBe('ឈ្មោះហាង    ៖  ហាង ធីតា ស្បែកជើង');
