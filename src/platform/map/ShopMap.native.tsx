@@ -37,6 +37,8 @@ export function ShopMap({
       style={style}
       initialRegion={initialRegion}
       showsUserLocation
+      // its own button would sit under the screen's directions button at the top right
+      showsMyLocationButton={false}
       onMapReady={() => {
         ready.current = true;
         const fit = waiting.current;
