@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PickupRequestRecord } from '../../api/records';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
+import { HEADER_LABELS } from '../../components/ScreenHeader';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -110,7 +111,7 @@ export function MapScreen() {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="ត្រឡប់ក្រោយ"
+          accessibilityLabel={HEADER_LABELS.back}
           onPress={NavigationService.goBack}
           style={[styles.round, styles.back, { top }]}
         >
