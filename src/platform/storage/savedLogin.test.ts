@@ -66,7 +66,7 @@ describe('saved login on phones', () => {
 describe('saved login on the web', () => {
   it('lives under @DataLogin of the page storage', async () => {
     jest.resetModules();
-    const { rawStore } = require('./rawStore.ts') as typeof import('./rawStore');
+    const { rawStore } = require('./rawStore.web.ts') as typeof import('./rawStore.web');
     const plain = plainStorage();
     await rawStore.write('{"token":"w"}');
     expect(await plain.getItem('@DataLogin')).toBe('{"token":"w"}');
