@@ -207,6 +207,40 @@ describe('AccountScreen', () => {
     expect(photo().props.source).toEqual({ uri: 'data:image/png;base64,SECOND' });
   });
 
+  it('sends an empty old name for a pick made before the saved login was read, and still keeps name and phone', async () => {
+    await writeSavedLogin(
+      makeLogin({ token: 'tok-1', data: { name: 'Dara', phone: '012', image: 'dara.png' } }),
+    );
+    let finishRead: () => void = () => {};
+    const storage = jest.requireActual('../../platform/storage');
+    const read = jest.spyOn(storage, 'readSavedLoginText').mockImplementationOnce(
+      () =>
+        new Promise<string | null>((resolve) => {
+          finishRead = () => resolve(null);
+        }),
+    );
+    const { store, dispatched } = renderScreen(AccountScreen);
+    await screen.findByText('សូមស្វាគមន៍');
+    await pickThrough('រូបភាព');
+    expect(dispatched.find((a) => a.type === 'UPDATE_PROFILE')?.payload).toMatchObject({
+      oldImageName: '',
+    });
+    await act(async () => {
+      store.dispatch({
+        type: 'UPDATE_PROFILE_SUCCESS',
+        payload: { dataUpdateProfile: 'new-1.jpg' },
+      });
+    });
+    await waitFor(async () =>
+      expect(JSON.parse((await readSavedLoginText()) as string)).toEqual({
+        token: 'tok-1',
+        data: { name: 'Dara', phone: '012', image: 'new-1.jpg' },
+      }),
+    );
+    await act(async () => finishRead());
+    read.mockRestore();
+  });
+
   it('keeps the picked picture and the saved name when the change fails, and says nothing', async () => {
     const { store } = await renderAccount();
     await pickThrough('រូបភាព');
