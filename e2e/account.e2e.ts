@@ -1,18 +1,24 @@
 import type { Page } from 'playwright-core';
 import { Canvas } from '../devserver/src/png';
-import { expectAccessible } from './axe';
 import {
   baseUrl,
   clearRequests,
   demoLogin,
   requests,
-  screenshot,
   script,
   setData,
   setUpJourneys,
   type LoggedRequest,
 } from './harness';
-import { DEMO_PASSWORD, DEMO_PHONE_TYPED, dismissAlert, signIn, waitForRequests } from './steps';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE_TYPED,
+  dismissAlert,
+  expectReflow,
+  seeScreen,
+  signIn,
+  waitForRequests,
+} from './steps';
 
 const WELCOME = 'សូមស្វាគមន៍';
 const POLICY = 'គោលការណ៍ និង លក្ខខណ្ឌ';
@@ -95,8 +101,7 @@ describe('account header', () => {
     for (const entry of [POLICY, CHANGE_PASSWORD, SIGN_OUT]) {
       await page.getByRole('button', { name: entry, exact: true }).waitFor();
     }
-    await screenshot(page, 'account-390');
-    await expectAccessible(page);
+    await seeScreen(page, 'account-390');
   });
 
   it('shows the default picture for a driver without a photo, on a small phone too', async () => {
@@ -108,8 +113,8 @@ describe('account header', () => {
     expect(src).not.toContain(PHOTO_FOLDER);
     expect(src).toMatch(/userImage/);
     expect((await requests()).filter((r) => r.path.startsWith(PHOTO_FOLDER))).toEqual([]);
-    await screenshot(page, 'account-320-default-photo');
-    await expectAccessible(page);
+    await seeScreen(page, 'account-320-default-photo');
+    await expectReflow(page, 'account at 320');
   });
 });
 
@@ -119,8 +124,7 @@ describe('profile photo', () => {
     await page.getByRole('button', { name: CHANGE_PHOTO }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('តើអ្នកចង់ប្រើប្រាស់រូបភាព រឺកាមេរ៉ា').waitFor();
-    await screenshot(page, 'account-photo-choice');
-    await expectAccessible(page);
+    await seeScreen(page, 'account-photo-choice');
     const chooser = page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: LIBRARY, exact: true }).click();
     await (
@@ -179,8 +183,7 @@ describe('password change', () => {
 
   it('stops at two different new entries once the current one is accepted', async () => {
     const { page } = await open();
-    await screenshot(page, 'account-change-password');
-    await expectAccessible(page);
+    await seeScreen(page, 'account-change-password');
     await fill(page, DEMO_PASSWORD, 'Fresh2027', 'fresh2027');
     await dismissAlert(page, 'ពាក្យសម្ងាត់មិនត្រូវគ្នា!');
     expect(await sent('/app/user/validate-password')).toEqual([{ password: DEMO_PASSWORD }]);
@@ -190,7 +193,8 @@ describe('password change', () => {
   it('changes the password and returns to the account screen', async () => {
     const { page, login } = await open();
     await page.setViewportSize({ width: 320, height: 568 });
-    await screenshot(page, 'account-change-password-320');
+    await seeScreen(page, 'account-change-password-320');
+    await expectReflow(page, 'password change at 320');
     await fill(page, DEMO_PASSWORD, 'Fresh2027', 'Fresh2027');
     await dismissAlert(page, 'ពាក្យសម្ងាត់របស់អ្នកត្រូវបានផ្លាស់ប្តូរ!');
     await page.getByRole('button', { name: SIGN_OUT, exact: true }).waitFor();
@@ -254,10 +258,10 @@ describe('policy', () => {
     expect(await page.locator('[onerror]').count()).toBe(0);
     expect(dialogs).toEqual([]);
     expect(page.url()).toBe(`${baseUrl()}/`);
-    await screenshot(page, 'account-policy');
-    await expectAccessible(page);
+    await seeScreen(page, 'account-policy');
     await page.setViewportSize({ width: 320, height: 568 });
-    await screenshot(page, 'account-policy-320');
+    await seeScreen(page, 'account-policy-320');
+    await expectReflow(page, 'policy at 320');
   });
 });
 
