@@ -1,6 +1,5 @@
-import type { DriverProfile, LoginResponse } from '../../api/records';
-import { writeSavedLogin } from '../../api/session';
-import { readSavedLoginText } from '../../platform/storage';
+import type { DriverProfile } from '../../api/records';
+import { readSavedLoginText, writeSavedLoginText } from '../../platform/storage';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -31,7 +30,7 @@ export async function saveDriverImage(image: string): Promise<void> {
     const saved = await readSaved();
     if (!saved) return;
     const data = isRecord(saved.data) ? saved.data : {};
-    await writeSavedLogin({ ...saved, data: { ...data, image } } as LoginResponse);
+    await writeSavedLoginText(JSON.stringify({ ...saved, data: { ...data, image } }));
   } catch (error) {
     console.warn(
       'the saved login could not be updated',
