@@ -255,10 +255,65 @@ const drawings = {
       <circle cx="24" cy="24" r="21" fill="#22a55a"/>
       <path d="M14 25 L21 32 L34 17" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
+  icon2: {
+    w: 96,
+    h: 96,
+    svg: `
+      <rect x="14" y="12" width="68" height="76" rx="10" fill="#fff" stroke="${INK}" stroke-width="7"/>
+      <rect x="32" y="4" width="32" height="16" rx="6" fill="${BRAND}"/>
+      <path d="M28 40 H68 M28 56 H68 M28 72 H52" stroke="${LINE}" stroke-width="7" stroke-linecap="round"/>`,
+  },
+  icon3: {
+    w: 96,
+    h: 96,
+    svg: `
+      <circle cx="48" cy="48" r="44" fill="#d7263d"/>
+      <path d="M66 62 C66 44 56 36 40 36 H28" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round"/>
+      <path d="M38 24 L26 36 L38 48" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  Icon4: {
+    w: 96,
+    h: 96,
+    svg: `
+      <circle cx="48" cy="48" r="44" fill="${SOFT}"/>
+      ${parcel(16, 14, 0.64)}
+      <circle cx="68" cy="68" r="20" fill="#22a55a"/>
+      <path d="M58 68 L65 75 L78 61" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  delay: {
+    w: 96,
+    h: 96,
+    // a JPEG has no transparency: the clock sits on the list's white
+    jpeg: true,
+    svg: `
+      <rect width="96" height="96" fill="#fff"/>
+      <circle cx="48" cy="48" r="44" fill="#fff1e0"/>
+      <circle cx="48" cy="50" r="30" fill="#fff" stroke="#e07b00" stroke-width="7"/>
+      <path d="M48 34 V50 L60 58" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M40 12 H56 M48 12 V20" stroke="#e07b00" stroke-width="6" stroke-linecap="round"/>`,
+  },
+  visa: {
+    w: 240,
+    h: 96,
+    svg: `
+      <rect x="4" y="4" width="232" height="88" rx="12" fill="#fff" stroke="#d3d9e0" stroke-width="4"/>
+      <text x="120" y="66" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-style="italic" font-weight="700" font-size="52" fill="#1a1f71" letter-spacing="2">VISA</text>
+      <path d="M40 76 H200" stroke="#f7b600" stroke-width="6" stroke-linecap="round"/>`,
+  },
+  arrowDown: {
+    w: 64,
+    h: 64,
+    svg: `<path d="M12 24 L32 44 L52 24" fill="none" stroke="${INK}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  arrowUp: {
+    w: 64,
+    h: 64,
+    svg: `<path d="M12 40 L32 20 L52 40" fill="none" stroke="${INK}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
 };
 
 // the file name each picture keeps in the bundle
-const FILES = { handPhone: 'hand-phone.png' };
+const FILES = { handPhone: 'hand-phone.png', visa: 'visa-removebg.png' };
 
 const only = process.argv.slice(2);
 mkdirSync(outDir, { recursive: true });

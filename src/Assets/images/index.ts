@@ -18,6 +18,13 @@ import directions from './directions.png';
 import userImage from './userImage.jpg';
 import lock from './lock.png';
 import checkCircle from './checkCircle.png';
+import icon2 from './icon2.png';
+import icon3 from './icon3.png';
+import Icon4 from './Icon4.png';
+import delay from './delay.jpg';
+import visaRemovebg from './visa-removebg.png';
+import arrowDown from './arrowDown.png';
+import arrowUp from './arrowUp.png';
 
 export const images = {
   logo,
@@ -39,6 +46,13 @@ export const images = {
   userImage,
   lock,
   checkCircle,
+  icon2,
+  icon3,
+  Icon4,
+  delay,
+  visaRemovebg,
+  arrowDown,
+  arrowUp,
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;
