@@ -194,7 +194,9 @@ export const FAMILIES = {
     resets: [],
     abort: false,
     method: 'GET',
-    path: ({ date, sellerID }) => `app/report-driver/invoice/${segment(date)}/${segment(sellerID)}`,
+    // no seller leaves the last segment empty, never the text "undefined" or "null"
+    path: ({ date, sellerID }) =>
+      `app/report-driver/invoice/${segment(date)}/${sellerID === undefined || sellerID === null ? '' : segment(sellerID)}`,
     sendsBody: false,
     success: 'unwrap',
     errorValue: 'copy',

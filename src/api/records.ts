@@ -113,7 +113,8 @@ export type ConfirmDelayBody = { id: Id; date: string; sellerID: Id };
 export type BookingDoneBody = { id?: Id };
 export type PasswordBody = { password: string };
 export type NotificationTokenBody = { token: string };
-export type ReportDriveQuery = { date: string; sellerID: Id };
+/** Without `sellerID`, the invoice of the day covers every shop. */
+export type ReportDriveQuery = { date: string; sellerID?: Id };
 export type UpdateProfileBody = { oldImageName: string; newImageData: string };
 export type RateQuery = { amount: string | number; type: string | number };
 

@@ -28,3 +28,9 @@ export const STATUS_TEXT: readonly StatusEntry[] = Object.freeze([
     description: 'ទំនិញមួយនេះកំពុងពន្យាពេលដឹក',
   },
 ]);
+
+/** The status of a record as a number: an integer, or a text of digits; anything else is none. */
+export function statusNumber(status: unknown): number | undefined {
+  const index = typeof status === 'string' && /^\d+$/.test(status.trim()) ? Number(status) : status;
+  return typeof index === 'number' && Number.isInteger(index) ? index : undefined;
+}

@@ -112,6 +112,16 @@ describe('each request reaches the server as its family says and lands in the st
       list,
     ],
     [
+      'reportDrive without a shop leaves the last segment empty',
+      actions.reportDrive({ date: '2026-12-23' }),
+      'GET',
+      '/app/report-driver/invoice/2026-12-23/',
+      undefined,
+      { data: list },
+      'dataReportDrive',
+      list,
+    ],
+    [
       'onlinePayment ignores its argument',
       actions.onlinePayment('ignored'),
       'GET',

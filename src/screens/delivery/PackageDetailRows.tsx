@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PackageRecord } from '../../api/records';
-import { STATUS_TEXT, type StatusEntry } from '../../api/statusText';
+import { STATUS_TEXT, statusNumber, type StatusEntry } from '../../api/statusText';
 import { DATA_COLOUR } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -25,9 +25,8 @@ const UNKNOWN_STATUS: StatusEntry = { text: '-', color: 'gray', description: '' 
 
 /** The status table's entry for `status`; a value without an entry gets a neutral dash. */
 export function statusEntry(status: unknown): StatusEntry {
-  const index = typeof status === 'string' && /^\d+$/.test(status.trim()) ? Number(status) : status;
-  if (typeof index !== 'number' || !Number.isInteger(index)) return UNKNOWN_STATUS;
-  return STATUS_TEXT[index] ?? UNKNOWN_STATUS;
+  const index = statusNumber(status);
+  return index === undefined ? UNKNOWN_STATUS : (STATUS_TEXT[index] ?? UNKNOWN_STATUS);
 }
 
 type RowProps = {

@@ -1,0 +1,17 @@
+import dayjs from 'dayjs';
+import type { ReportDriveQuery, ReportRecord } from '../../api/records';
+import { formatDate } from '../../utils/dates';
+
+const DAY = 'YYYY-MM-DD';
+
+/**
+ * The invoice request for a report record: its day in local time and its shop, unchanged.
+ * Without a record (the date list), today's local date and no shop.
+ */
+export function invoiceQuery(report: unknown, now: Date = new Date()): ReportDriveQuery {
+  if (typeof report !== 'object' || report === null || Array.isArray(report)) {
+    return { date: dayjs(now).format(DAY) };
+  }
+  const { dateTime, sellerID } = report as Partial<ReportRecord>;
+  return { date: formatDate(dateTime, DAY), sellerID };
+}
