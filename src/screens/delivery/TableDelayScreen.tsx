@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { PagedList } from '../../components/PagedList';
+import { PagedListEmpty, PagedListFooter } from '../../components/PagedListEnd';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useStoreChange } from '../../hooks/useStoreChange';
@@ -63,20 +64,9 @@ export function TableDelayScreen() {
         // stretched only to centre the empty picture: a stretched content that holds rows
         // keeps its size when a page arrives, and the list would not notice it still fits
         contentContainerStyle={[styles.listContent, list.items.length === 0 && styles.grow]}
-        ListEmptyComponent={
-          list.end ? (
-            <View style={styles.empty}>
-              <Image source={images.emptyData} style={styles.emptyImage} resizeMode="contain" />
-            </View>
-          ) : null
-        }
+        ListEmptyComponent={<PagedListEmpty end={list.end} />}
         ListFooterComponent={
-          <View style={styles.footer}>
-            {list.loading ? <ActivityIndicator size="small" color="#1d3557" /> : null}
-            {list.end && list.items.length > 0 ? (
-              <KhmerText style={styles.noMore}>No More Results</KhmerText>
-            ) : null}
-          </View>
+          <PagedListFooter loading={list.loading} end={list.end} count={list.items.length} />
         }
       />
     </View>
@@ -98,8 +88,4 @@ const styles = StyleSheet.create({
   entryPressed: { backgroundColor: colors.divider },
   icon: { width: 36, height: 36 },
   entryText: { flex: 1, fontSize: 15, color: colors.text },
-  footer: { paddingVertical: 16, alignItems: 'center' },
-  noMore: { color: colors.textMuted },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  emptyImage: { width: 180, height: 180 },
 });

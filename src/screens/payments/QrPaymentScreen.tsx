@@ -1,0 +1,110 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { PaymentMethodRecord } from '../../api/records';
+import { PAYMENT_URL } from '../../api/settings';
+import { images } from '../../Assets/images';
+import { KhmerText } from '../../components/KhmerText';
+import { RemotePicture } from '../../components/RemotePicture';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import type { HomeStackParamList } from '../../navigation/types';
+import { memberText } from '../delivery/PackageDetailRows';
+
+function methodFrom(value: unknown): PaymentMethodRecord | false {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as PaymentMethodRecord)
+    : false;
+}
+
+function AccountRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.accountRow}>
+      <KhmerText style={styles.accountLabel}>{label}</KhmerText>
+      <KhmerText style={styles.accountValue} selectable>
+        {value}
+      </KhmerText>
+    </View>
+  );
+}
+
+export function QrPaymentScreen() {
+  const route = useRoute<RouteProp<HomeStackParamList, 'QRPAYMENT'>>();
+  const [dataInput] = useState(() => methodFrom(route.params?.data));
+  const [infomation, setInfomation] = useState(false);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={dataInput ? memberText(dataInput.name) : undefined} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <KhmerText accessibilityRole="header" style={styles.merchant}>
+          TEVAR MERCHANDISE
+        </KhmerText>
+        <KhmerText style={styles.scan}>scan here to pay</KhmerText>
+        {dataInput ? (
+          <RemotePicture
+            uri={PAYMENT_URL + memberText(dataInput.qrImage)}
+            style={styles.qr}
+            accessibilityLabel="QR"
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ព័ត៌មានគណនី"
+          accessibilityState={{ expanded: infomation }}
+          onPress={() => setInfomation((open) => !open)}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+        >
+          <Image
+            source={infomation ? images.arrowUp : images.arrowDown}
+            style={styles.arrow}
+            resizeMode="contain"
+          />
+        </Pressable>
+        {infomation ? (
+          <View style={styles.account}>
+            <AccountRow
+              label="ឈ្មោះគណនី"
+              value={dataInput ? memberText(dataInput.accountName) : ''}
+            />
+            <AccountRow
+              label="លេខគណនី"
+              value={dataInput ? memberText(dataInput.accountNumber) : ''}
+            />
+            <Image source={images.visaRemovebg} style={styles.card} resizeMode="contain" />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20, gap: 8 },
+  merchant: { fontSize: 20, fontWeight: '700', color: '#1c2530' },
+  scan: { fontSize: 15, color: '#4b5563' },
+  qr: { width: 220, height: 200, marginVertical: 8 },
+  toggle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#eef1f5',
+  },
+  pressed: { opacity: 0.6 },
+  arrow: { width: 28, height: 28 },
+  account: { alignSelf: 'stretch', gap: 8, alignItems: 'center', marginTop: 8 },
+  accountRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d3d9e0',
+  },
+  accountLabel: { color: '#4b5563' },
+  accountValue: { flex: 1, textAlign: 'right', color: '#1c2530' },
+  card: { width: 120, height: 48, marginTop: 8 },
+});

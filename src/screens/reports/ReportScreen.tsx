@@ -1,0 +1,148 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { PackageRecord } from '../../api/records';
+import { statusNumber } from '../../api/statusText';
+import { images } from '../../Assets/images';
+import { KhmerText } from '../../components/KhmerText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { HomeStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { reportDrive } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { formatDate } from '../../utils/dates';
+import { onlyRecords } from '../../utils/records';
+import { memberText } from '../delivery/PackageDetailRows';
+import { invoiceQuery } from './invoiceQuery';
+import { amountText, invoiceTotals, RETURNED_STATUS } from './invoiceTotals';
+
+const ZWSP = '\u200B';
+const DELAYED_STATUS = 4;
+
+type Line = Partial<PackageRecord>;
+
+function statusPicture(status: unknown) {
+  const value = statusNumber(status);
+  if (value === RETURNED_STATUS) return images.icon3;
+  if (value === DELAYED_STATUS) return images.delay;
+  return images.Icon4;
+}
+
+const withUnit = (amount: string, unit: string) => (amount === '' ? '' : amount + unit);
+
+function InvoiceLine({ line }: { line: Line }) {
+  const open = () => NavigationService.navigate(NAV_TYPES.INFORMATION, { data: line });
+  const addresses = `${memberText(line.sellerAdress)} -${ZWSP} ${memberText(line.receiverAddress)}`;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="ព័ត៌មានលម្អិតពីការដឹក"
+        onPress={open}
+        style={styles.pictureCell}
+      >
+        <Image source={statusPicture(line.status)} style={styles.picture} resizeMode="contain" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={addresses}
+        onPress={open}
+        style={({ pressed }) => [styles.addressCell, pressed && styles.pressed]}
+      >
+        <KhmerText style={styles.addresses}>{addresses}</KhmerText>
+      </Pressable>
+      <KhmerText style={styles.amountCell}>{withUnit(amountText(line.productEN), '$')}</KhmerText>
+      <KhmerText style={styles.amountCell}>{withUnit(amountText(line.driverFeeKH), '៛')}</KhmerText>
+    </View>
+  );
+}
+
+function Sum({ label, value, style }: { label: string; value: string; style: object }) {
+  return (
+    <View style={style}>
+      <KhmerText style={styles.sumLabel}>{label}</KhmerText>
+      <KhmerText style={styles.sumValue}>{value}</KhmerText>
+    </View>
+  );
+}
+
+export function ReportScreen() {
+  const route = useRoute<RouteProp<HomeStackParamList, 'REPORT'>>();
+  const dispatch = useAppDispatch();
+  const dataReportDriveAnswer = useAppSelector((s) => s.user.dataReportDrive);
+  const dataReportDriveError = useAppSelector((s) => s.user.dataReportDriveError);
+  const [dataReportDrive, setDataReportDrive] = useState<Line[]>([]);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    // once per visit, also when a development build runs the mount effect twice
+    if (asked.current) return;
+    asked.current = true;
+    dispatch(reportDrive(invoiceQuery(route.params?.data ?? false)));
+  }, [dispatch, route.params]);
+
+  useStoreChange(dataReportDriveAnswer, (answer) => {
+    const lines = onlyRecords<Line>(answer);
+    if (lines.length > 0) setDataReportDrive(lines);
+  });
+  useStoreChange(dataReportDriveError, () => showAlert('មានអ្វីមួយមិនត្រឹមត្រូវ!'));
+
+  const totals = useMemo(() => invoiceTotals(dataReportDrive), [dataReportDrive]);
+  const firstDay =
+    dataReportDrive.length > 0 ? `${formatDate(dataReportDrive[0].dateTime, 'DD-MMMM-YYYY')} ` : '';
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader />
+      <View style={styles.heading}>
+        <KhmerText accessibilityRole="header" style={styles.count}>
+          {`សរុបចំនួន ${dataReportDrive.length}${ZWSP} កញ្ចប់`}
+        </KhmerText>
+        {firstDay ? <KhmerText style={styles.day}>{firstDay}</KhmerText> : null}
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        {dataReportDrive.map((line, index) => (
+          <InvoiceLine key={index} line={line} />
+        ))}
+        <View style={[styles.row, styles.totals]}>
+          <View style={styles.pictureCell} />
+          <Sum label="បរាជ័យ" value={`${totals.failed}$`} style={styles.addressCell} />
+          <Sum label="តម្លៃសរុប" value={`${totals.total}$`} style={styles.amountBox} />
+          <Sum label="តម្លៃសេវា" value={`${totals.fees}៛`} style={styles.amountBox} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const AMOUNT_WIDTH = 72;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  heading: { alignItems: 'center', paddingVertical: 12, gap: 2 },
+  count: { fontSize: 18, color: '#1c2530' },
+  day: { fontSize: 14, color: '#4b5563' },
+  body: { paddingHorizontal: 8, paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d3d9e0',
+    backgroundColor: '#fff',
+  },
+  totals: { backgroundColor: '#eef1f5', alignItems: 'flex-start', paddingVertical: 8 },
+  pictureCell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 30, height: 30 },
+  addressCell: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  pressed: { opacity: 0.6 },
+  addresses: { fontSize: 13, color: '#1c2530' },
+  amountCell: { width: AMOUNT_WIDTH, textAlign: 'right', paddingHorizontal: 4, fontSize: 13 },
+  amountBox: { width: AMOUNT_WIDTH, alignItems: 'flex-end', paddingHorizontal: 4 },
+  sumLabel: { fontSize: 12, color: '#4b5563' },
+  sumValue: { fontSize: 14, color: '#1c2530' },
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import type { ReportRecord } from '../../api/records';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert } from '../../platform/alert';
+import type { PreloadedState } from '../../store';
+import { makeReport } from '../../test/builders';
+import { renderScreen } from '../../test/renderWithStore';
+import { ShopScreen } from './ShopScreen';
+
+jest.mock('../../platform/alert');
+
+const alert = jest.mocked(showAlert);
+
+function page(from: number, count: number): ReportRecord[] {
+  return Array.from({ length: count }, (_, i) =>
+    makeReport({ sellerName: `Shop ${from + i}`, sellerID: from + i, dateTime: '2026-03-02' }),
+  );
+}
+
+// The paging rules themselves are the shared hook's and are tested with the postponed list;
+// these tests check that the report list runs on them with its own request and members.
+function renderList(user: PreloadedState['user'] = {}) {
+  const result = renderScreen(ShopScreen, { preloadedState: { user } });
+  const requested = () =>
+    result.dispatched.filter((a) => a.type === 'LIST_REPORT').map((a) => a.payload);
+  const arrive = (records: unknown) =>
+    act(() => {
+      result.store.dispatch({ type: 'LIST_REPORT_SUCCESS', payload: { dataListReport: records } });
+    });
+  const restAtEnd = () => {
+    const rows: number = screen.UNSAFE_getByType(FlatList).props.data.length;
+    const contentHeight = Math.max(rows * 60, 600);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+      nativeEvent: {
+        contentOffset: { x: 0, y: contentHeight - 600 },
+        layoutMeasurement: { width: 360, height: 600 },
+        contentSize: { width: 360, height: contentHeight },
+      },
+    });
+  };
+  const held = (): ReportRecord[] => screen.UNSAFE_getByType(FlatList).props.data;
+  return { ...result, requested, arrive, restAtEnd, held };
+}
+
+let navigate: jest.SpyInstance;
+beforeEach(() => {
+  alert.mockClear();
+  jest.useFakeTimers();
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  navigate.mockRestore();
+});
+
+describe('ShopScreen', () => {
+  it('pages through the reports to the end, asking with the page number', () => {
+    const list = renderList();
+    expect(list.requested()).toEqual([1]);
+    list.arrive(page(1, 10));
+    list.restAtEnd();
+    list.arrive(page(11, 10));
+    list.restAtEnd();
+    list.arrive([]);
+    list.restAtEnd();
+
+    expect(list.requested()).toEqual([1, 2, 3]);
+    expect(list.held().map((r) => r.sellerName)).toEqual(page(1, 20).map((r) => r.sellerName));
+    expect(screen.getByText('No More Results')).toBeTruthy();
+  });
+
+  it('shows the shop and the local day of each report, and opens its invoice', () => {
+    const list = renderList();
+    const report = makeReport({ sellerName: 'ហាង សុខា', dateTime: '2026-03-01T23:45:00' });
+    list.arrive([report, null, makeReport({ sellerName: undefined, dateTime: 'soon' })]);
+
+    expect(screen.getByText('1st March 2026')).toBeTruthy();
+    fireEvent.press(screen.getByText('ហាង សុខា'));
+    expect(navigate).toHaveBeenCalledWith('REPORT', { data: report });
+    expect(list.held()).toHaveLength(2);
+  });
+
+  it('leaves out the page an earlier visit left in the store', () => {
+    const list = renderList({ dataListReport: page(900, 10) });
+    expect(screen.queryByText('Shop 900')).toBeNull();
+    list.arrive(page(1, 3));
+    expect(screen.getByText('Shop 1')).toBeTruthy();
+    expect(screen.queryByText('Shop 900')).toBeNull();
+  });
+
+  it('alerts on a failed page and keeps the rows', () => {
+    const list = renderList();
+    list.arrive(page(1, 10));
+    act(() => {
+      list.store.dispatch({
+        type: 'LIST_REPORT_ERROR',
+        payload: { dataListReportError: { status: 500 } },
+      });
+    });
+    expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
+    expect(screen.getByText('Shop 10')).toBeTruthy();
+  });
+});

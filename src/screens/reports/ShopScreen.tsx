@@ -1,0 +1,90 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReportRecord } from '../../api/records';
+import { KhmerText } from '../../components/KhmerText';
+import { PagedList } from '../../components/PagedList';
+import { PagedListEmpty, PagedListFooter } from '../../components/PagedListEnd';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { usePagedList } from '../../hooks/usePagedList';
+import { useStoreChange } from '../../hooks/useStoreChange';
+import { NAV_TYPES } from '../../navigation/NAV_TYPES';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert } from '../../platform/alert';
+import { listReport } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { formatDate } from '../../utils/dates';
+import { memberText } from '../delivery/PackageDetailRows';
+
+function ReportRow({ record }: { record: ReportRecord }) {
+  const seller = memberText(record.sellerName);
+  const day = formatDate(record.dateTime, 'Do MMMM YYYY');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${seller} ${day}`}
+      onPress={() => NavigationService.navigate(NAV_TYPES.REPORT, { data: record })}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <KhmerText style={styles.seller} numberOfLines={2}>
+        {seller}
+      </KhmerText>
+      <KhmerText style={styles.day}>{day}</KhmerText>
+    </Pressable>
+  );
+}
+
+export function ShopScreen() {
+  const dispatch = useAppDispatch();
+  const lastPage = useAppSelector((s) => s.user.dataListReport);
+  const dataListReportError = useAppSelector((s) => s.user.dataListReportError);
+
+  const requestPage = useCallback((page: number) => dispatch(listReport(page)), [dispatch]);
+  const list = usePagedList<ReportRecord>({ lastPage, requestPage });
+
+  useStoreChange(dataListReportError, () => showAlert('មានអ្វីមួយមិនត្រឹមត្រូវ!'));
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader />
+      <KhmerText accessibilityRole="header" style={styles.title}>
+        ទិន្នន័យហាងសរុប
+      </KhmerText>
+      <PagedList
+        data={list.items}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <ReportRow record={item} />}
+        onScrollRest={list.onScrollRest}
+        refreshing={list.refreshing}
+        onRefresh={list.onRefresh}
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={<PagedListEmpty end={list.end} />}
+        ListFooterComponent={
+          <PagedListFooter loading={list.loading} end={list.end} count={list.items.length} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  title: { fontSize: 18, textAlign: 'center', paddingVertical: 14, color: '#1c2530' },
+  listContent: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    gap: 12,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d3d9e0',
+  },
+  rowPressed: { backgroundColor: '#fdf0ea' },
+  seller: { flex: 1, fontSize: 15, color: '#1c2530' },
+  day: { fontSize: 14, color: '#4b5563', textAlign: 'right' },
+});
