@@ -164,6 +164,41 @@ function demoPackage(i: number): PackageRecord {
   return record;
 }
 
+// The newest day: one shop's invoice holds a line of every status, with cents that binary
+// floating point adds wrongly (2.35 + 0.1 + 0.2 + 4.9), the other's 0.1 and 0.2. Their ids
+// stay below the others so that the next intake's id does not move.
+const NEWEST_DAY = 15;
+const NEWEST_LINES: { id: string; shop: number; status: number; productEN: number; fee: number }[] =
+  [
+    { id: '901', shop: 1, status: 0, productEN: 2.35, fee: 4500 },
+    { id: '902', shop: 1, status: 1, productEN: 0.1, fee: 5000 },
+    { id: '903', shop: 1, status: 2, productEN: 0.2, fee: 5500 },
+    { id: '904', shop: 1, status: 3, productEN: 7.45, fee: 6000 },
+    { id: '905', shop: 1, status: 4, productEN: 4.9, fee: 2500 },
+    { id: '906', shop: 0, status: 2, productEN: 0.1, fee: 4000 },
+    { id: '907', shop: 0, status: 2, productEN: 0.2, fee: 4000 },
+  ];
+
+function newestDayPackage(line: (typeof NEWEST_LINES)[number], index: number): PackageRecord {
+  const shop = SHOPS[line.shop];
+  const record: PackageRecord = {
+    ...demoPackage(index),
+    id: line.id,
+    sellerID: shop.id,
+    storeName: shop.name,
+    senderPhone: shop.phone,
+    dateTime: localDateTime(NEWEST_DAY, 9 + index, 15),
+    productEN: line.productEN,
+    driverFeeKH: line.fee,
+    totalGetEN: line.productEN,
+    totalGetKH: 0,
+    status: line.status,
+  };
+  delete record.delayDate;
+  if (line.status === 4) record.delayDate = localDateTime(NEWEST_DAY + 3, 0, 0);
+  return record;
+}
+
 const PRIVACY_POLICY = `<h2>គោលការណ៍ និង លក្ខខណ្ឌ</h2>
 <p>ក្រុមហ៊ុនដឹកជញ្ជូនរបស់យើងខ្ញុំគោរពឯកជនភាពរបស់អ្នកបើកបរ និងអតិថិជនទាំងអស់។</p>
 <h3>ព័ត៌មានដែលយើងប្រមូល</h3>
@@ -187,6 +222,7 @@ export function demoData(): DataSet {
   const packages = Array.from({ length: PACKAGE_COUNT }, (_, i) => demoPackage(i));
   const withZeros = demoPackage(7);
   packages.push({ ...withZeros, id: '000123', status: 1, dateTime: localDateTime(14, 10, 30) });
+  packages.push(...NEWEST_LINES.map(newestDayPackage));
 
   return {
     drivers: [

@@ -157,7 +157,25 @@ describe('requests of the app and the shape of their answers', () => {
       },
     ],
     [
-      'invoice of a day without a shop',
+      'invoice of a day without a shop, as the app asks for it',
+      'GET',
+      '/app/report-driver/invoice/2026-03-15/',
+      undefined,
+      200,
+      {
+        data: [
+          expect.objectContaining({ id: '901', sellerID: 12, status: 0, productEN: 2.35 }),
+          expect.objectContaining({ id: '902', status: 1 }),
+          expect.objectContaining({ id: '903', status: 2 }),
+          expect.objectContaining({ id: '904', status: 3 }),
+          expect.objectContaining({ id: '905', status: 4, delayDate: expect.any(String) }),
+          expect.objectContaining({ id: '906', sellerID: 11, productEN: 0.1 }),
+          expect.objectContaining({ id: '907', sellerID: 11, productEN: 0.2 }),
+        ],
+      },
+    ],
+    [
+      'invoice of a day without a shop, from an app that wrote "undefined"',
       'GET',
       '/app/report-driver/invoice/2026-03-01/undefined',
       undefined,
@@ -558,8 +576,8 @@ describe('state changes read back', () => {
 
 describe('paging', () => {
   it.each([
-    ['report-driver/list', [10, 10, 9, 0]],
-    ['enter-data/delay', [10, 10, 5, 0]],
+    ['report-driver/list', [10, 10, 10, 1, 0]],
+    ['enter-data/delay', [10, 10, 6, 0]],
   ])('%s answers pages of %p records, then empty pages', async (path, sizes) => {
     const seen = new Set<string>();
     for (const [index, size] of sizes.entries()) {
