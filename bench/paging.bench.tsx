@@ -3,32 +3,61 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
-import type { PackageRecord } from '../src/api/records';
+import type { ComponentType } from 'react';
+import type { PackageRecord, ReportRecord } from '../src/api/records';
 import { TableDelayScreen } from '../src/screens/delivery/TableDelayScreen';
+import { ShopScreen } from '../src/screens/reports/ShopScreen';
 import { createAppStore } from '../src/store';
 import { ACTION_TYPES } from '../src/store/actions';
 
 jest.mock('../src/platform/alert');
 
-// What taking in one more page of the postponed list costs once 19 pages are held, against
-// the first page: the time from the page reaching the store to the list being drawn again.
+// What taking in one more page of a paged list costs once 19 pages are held, against the
+// first page: the time from the page reaching the store to the list being drawn again.
 
 const PAGE_SIZE = 10;
 const PAGES = 20;
 const RUNS = 12;
 
-function page(n: number): PackageRecord[] {
-  return Array.from({ length: PAGE_SIZE }, (_, i) => ({
-    id: (n - 1) * PAGE_SIZE + i + 1,
-    sellerID: 3,
-    sellerAddress: `ផ្លូវលេខ ${n}-${i}`,
-    delayDate: '2026-03-12T00:00:00',
-  }));
-}
+type PagedScreen = {
+  name: string;
+  Screen: ComponentType;
+  type: string;
+  member: string;
+  page: (n: number) => object[];
+};
+
+const LISTS: PagedScreen[] = [
+  {
+    name: 'postponed list',
+    Screen: TableDelayScreen,
+    type: ACTION_TYPES.LIST_DELAY_SUCCESS,
+    member: 'dataListDelay',
+    page: (n) =>
+      Array.from({ length: PAGE_SIZE }, (_, i): PackageRecord => ({
+        id: (n - 1) * PAGE_SIZE + i + 1,
+        sellerID: 3,
+        sellerAddress: `ផ្លូវលេខ ${n}-${i}`,
+        delayDate: '2026-03-12T00:00:00',
+      })),
+  },
+  {
+    name: 'report list',
+    Screen: ShopScreen,
+    type: ACTION_TYPES.LIST_REPORT_SUCCESS,
+    member: 'dataListReport',
+    page: (n) =>
+      Array.from({ length: PAGE_SIZE }, (_, i): ReportRecord => ({
+        sellerName: `ហាង ${n}-${i}`,
+        dateTime: '2026-03-12T10:00:00',
+        sellerID: (n - 1) * PAGE_SIZE + i + 1,
+      })),
+  },
+];
 
 const Stack = createNativeStackNavigator();
 
-function mountList() {
+function mountList({ Screen, type, member, page }: PagedScreen) {
   const store = createAppStore({ runSaga: false });
   let renderMs = 0;
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
@@ -38,10 +67,10 @@ function mountList() {
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="TABLEDELAY">
+          <Stack.Screen name="LIST">
             {() => (
               <Profiler id="list" onRender={onRender}>
-                <TableDelayScreen />
+                <Screen />
               </Profiler>
             )}
           </Stack.Screen>
@@ -53,10 +82,7 @@ function mountList() {
     renderMs = 0;
     const start = process.hrtime.bigint();
     act(() => {
-      store.dispatch({
-        type: ACTION_TYPES.LIST_DELAY_SUCCESS,
-        payload: { dataListDelay: page(n) },
-      });
+      store.dispatch({ type, payload: { [member]: page(n) } });
     });
     return { wallMs: Number(process.hrtime.bigint() - start) / 1e6, renderMs };
   };
@@ -68,15 +94,15 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-it('measures appending page 20 of the postponed list against page 1', () => {
+it.each(LISTS)('measures appending page 20 of the $name against page 1', (list) => {
   const first: { wallMs: number; renderMs: number }[] = [];
   const twentieth: { wallMs: number; renderMs: number }[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const list = mountList();
-    first.push(list.arrive(1));
-    for (let n = 2; n < PAGES; n++) list.arrive(n);
-    twentieth.push(list.arrive(PAGES));
-    list.view.unmount();
+    const mounted = mountList(list);
+    first.push(mounted.arrive(1));
+    for (let n = 2; n < PAGES; n++) mounted.arrive(n);
+    twentieth.push(mounted.arrive(PAGES));
+    mounted.view.unmount();
   }
   const line = (name: string, samples: { wallMs: number; renderMs: number }[]) =>
     `  ${name}: ${median(samples.map((s) => s.wallMs)).toFixed(2)} ms until drawn, ` +
@@ -85,7 +111,7 @@ it('measures appending page 20 of the postponed list against page 1', () => {
     median(twentieth.map((s) => s.wallMs)) / Math.max(median(first.map((s) => s.wallMs)), 0.001);
   console.log(
     [
-      `postponed list, ${PAGE_SIZE} records a page`,
+      `${list.name}, ${PAGE_SIZE} records a page`,
       line('page 1 (list empty)', first),
       line(`page ${PAGES} (${(PAGES - 1) * PAGE_SIZE} records held)`, twentieth),
       `  page ${PAGES} / page 1: ${ratio.toFixed(2)}x`,
