@@ -19,7 +19,12 @@ export function PagedListEmpty({ end }: { end: boolean }) {
   if (!end) return null;
   return (
     <View style={styles.empty}>
-      <Image source={images.emptyData} style={styles.emptyImage} resizeMode="contain" />
+      <Image
+        source={images.emptyData}
+        accessibilityLabel="គ្មានទិន្នន័យ"
+        style={styles.emptyImage}
+        resizeMode="contain"
+      />
     </View>
   );
 }

@@ -34,9 +34,7 @@ describe('QrPaymentScreen', () => {
     expect(screen.getByText('Delivery Co')).toBeTruthy();
     expect(screen.getByText('000 123 456')).toBeTruthy();
     expect(sources()).toEqual(expect.arrayContaining([images.arrowUp, images.visaRemovebg]));
-    expect(screen.getByRole('button', TOGGLE).props.accessibilityState).toMatchObject({
-      expanded: true,
-    });
+    expect(screen.getByRole('button', { ...TOGGLE, expanded: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', TOGGLE));
     expect(screen.queryByText('លេខគណនី')).toBeNull();

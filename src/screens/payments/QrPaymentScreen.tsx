@@ -50,7 +50,7 @@ export function QrPaymentScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="ព័ត៌មានគណនី"
-          accessibilityState={{ expanded: infomation }}
+          aria-expanded={infomation}
           onPress={() => setInfomation((open) => !open)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >

@@ -1,6 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { statusNumber } from '../../api/statusText';
 import { images } from '../../Assets/images';
@@ -54,13 +62,25 @@ function InvoiceLine({ line }: { line: Line }) {
       >
         <KhmerText style={styles.addresses}>{addresses}</KhmerText>
       </Pressable>
-      <KhmerText style={styles.amountCell}>{withUnit(amountText(line.productEN), '$')}</KhmerText>
-      <KhmerText style={styles.amountCell}>{withUnit(amountText(line.driverFeeKH), '៛')}</KhmerText>
+      <KhmerText style={[styles.amountCell, styles.goods]}>
+        {withUnit(amountText(line.productEN), '$')}
+      </KhmerText>
+      <KhmerText style={[styles.amountCell, styles.fee]}>
+        {withUnit(amountText(line.driverFeeKH), '៛')}
+      </KhmerText>
     </View>
   );
 }
 
-function Sum({ label, value, style }: { label: string; value: string; style: object }) {
+function Sum({
+  label,
+  value,
+  style,
+}: {
+  label: string;
+  value: string;
+  style: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={style}>
       <KhmerText style={styles.sumLabel}>{label}</KhmerText>
@@ -110,22 +130,27 @@ export function ReportScreen() {
         <View style={[styles.row, styles.totals]}>
           <View style={styles.pictureCell} />
           <Sum label="បរាជ័យ" value={`${totals.failed}$`} style={styles.addressCell} />
-          <Sum label="តម្លៃសរុប" value={`${totals.total}$`} style={styles.amountBox} />
-          <Sum label="តម្លៃសេវា" value={`${totals.fees}៛`} style={styles.amountBox} />
+          <Sum
+            label="តម្លៃសរុប"
+            value={`${totals.total}$`}
+            style={[styles.amountBox, styles.goods]}
+          />
+          <Sum label="តម្លៃសេវា" value={`${totals.fees}៛`} style={[styles.amountBox, styles.fee]} />
         </View>
       </ScrollView>
     </View>
   );
 }
 
-const AMOUNT_WIDTH = 72;
+const GOODS_WIDTH = 60;
+const FEE_WIDTH = 70;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f4f6f9' },
   heading: { alignItems: 'center', paddingVertical: 12, gap: 2 },
   count: { fontSize: 18, color: '#1c2530' },
   day: { fontSize: 14, color: '#4b5563' },
-  body: { paddingHorizontal: 8, paddingBottom: 24 },
+  body: { paddingLeft: 8, paddingRight: 12, paddingBottom: 24 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -141,8 +166,10 @@ const styles = StyleSheet.create({
   addressCell: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   pressed: { opacity: 0.6 },
   addresses: { fontSize: 13, color: '#1c2530' },
-  amountCell: { width: AMOUNT_WIDTH, textAlign: 'right', paddingHorizontal: 4, fontSize: 13 },
-  amountBox: { width: AMOUNT_WIDTH, alignItems: 'flex-end', paddingHorizontal: 4 },
+  amountCell: { textAlign: 'right', paddingLeft: 4, paddingRight: 6, fontSize: 13 },
+  amountBox: { alignItems: 'flex-end', paddingLeft: 4, paddingRight: 6 },
+  goods: { width: GOODS_WIDTH },
+  fee: { width: FEE_WIDTH },
   sumLabel: { fontSize: 12, color: '#4b5563' },
   sumValue: { fontSize: 14, color: '#1c2530' },
 });
