@@ -12,6 +12,7 @@ import { onlinePayment } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { inRowsOfTwo } from '../../utils/inRowsOfTwo';
 import { onlyRecords } from '../../utils/records';
+import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
 
 const LOGO_SIZE = 160;
@@ -38,7 +39,7 @@ export function BankScreen() {
     const methods = onlyRecords<PaymentMethodRecord>(answer);
     if (methods.length > 0) setDataOnlinePayment(methods);
   });
-  useStoreChange(dataOnlinePaymentError, () => showAlert('មានអ្វីមួយមិនត្រឹមត្រូវ!'));
+  useStoreChange(dataOnlinePaymentError, () => showAlert(ALERTS.somethingWrong));
 
   return (
     <View style={styles.screen}>

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { PAYMENT_URL } from '../../api/settings';
 import { images } from '../../Assets/images';
 import { makePaymentMethod } from '../../test/builders';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { QrPaymentScreen } from './QrPaymentScreen';
 
 const TOGGLE = { name: 'ព័ត៌មានគណនី' };

@@ -23,6 +23,7 @@ import { reportDrive } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { onlyRecords } from '../../utils/records';
+import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
 import { invoiceQuery } from './invoiceQuery';
 import { amountText, invoiceTotals, RETURNED_STATUS } from './invoiceTotals';
@@ -30,7 +31,7 @@ import { amountText, invoiceTotals, RETURNED_STATUS } from './invoiceTotals';
 const ZWSP = '\u200B';
 const DELAYED_STATUS = 4;
 
-type Line = Partial<PackageRecord>;
+type Line = PackageRecord;
 
 function statusPicture(status: unknown) {
   const value = statusNumber(status);
@@ -108,7 +109,7 @@ export function ReportScreen() {
     const lines = onlyRecords<Line>(answer);
     if (lines.length > 0) setDataReportDrive(lines);
   });
-  useStoreChange(dataReportDriveError, () => showAlert('មានអ្វីមួយមិនត្រឹមត្រូវ!'));
+  useStoreChange(dataReportDriveError, () => showAlert(ALERTS.somethingWrong));
 
   const totals = useMemo(() => invoiceTotals(dataReportDrive), [dataReportDrive]);
   const firstDay =

@@ -5,7 +5,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { makeReport } from '../../test/builders';
-import { renderScreen } from '../../test/renderWithStore';
+import { renderScreen } from '../../test/renderScreen';
 import { ShopScreen } from './ShopScreen';
 
 jest.mock('../../platform/alert');

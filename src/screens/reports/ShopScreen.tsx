@@ -13,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { listReport } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
+import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
 
 function ReportRow({ record }: { record: ReportRecord }) {
@@ -41,7 +42,7 @@ export function ShopScreen() {
   const requestPage = useCallback((page: number) => dispatch(listReport(page)), [dispatch]);
   const list = usePagedList<ReportRecord>({ lastPage, requestPage });
 
-  useStoreChange(dataListReportError, () => showAlert('មានអ្វីមួយមិនត្រឹមត្រូវ!'));
+  useStoreChange(dataListReportError, () => showAlert(ALERTS.somethingWrong));
 
   return (
     <View style={styles.screen}>
