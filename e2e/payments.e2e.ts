@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoData } from '../devserver/src/data';
 import { openPhone, screenshot, setData, setUpJourneys } from './harness';
+import { expectAccessible } from './axe';
 import { signIn } from './steps';
 
 const PAYMENT_TILE = 'ទូទាត់ប្រាក់';
@@ -60,6 +61,7 @@ describe('online payment', () => {
     expect([...rowsOf.values()]).toEqual([2, 2, 1]);
     expect(boxes[0].width).toBe(160);
     expect(await pictureLoaded(page, aba.imageLogo)).toBe(true);
+    await expectAccessible(page);
     await page.setViewportSize({ width: 390, height: 740 });
     await screenshot(page, 'payments-grid-390');
     await page.setViewportSize({ width: 320, height: 568 });
@@ -84,6 +86,7 @@ describe('online payment', () => {
     await page.getByText('លេខគណនី').waitFor();
     await page.getByText(acleda.accountNumber, { exact: true }).waitFor();
     expect(await page.getByRole('button', TOGGLE).getAttribute('aria-expanded')).toBe('true');
+    await expectAccessible(page);
     await screenshot(page, 'payments-qr-open');
     await page.setViewportSize({ width: 320, height: 568 });
     await screenshot(page, 'payments-qr-open-320');

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoData } from '../devserver/src/data';
 import { openPhone, requests, screenshot, script, setData, setUpJourneys } from './harness';
+import { expectAccessible } from './axe';
 import { dismissAlert, signIn, waitForRequests } from './steps';
 
 const Z = '\u200B';
@@ -57,6 +58,7 @@ describe('the report list and the invoice of a day', () => {
     await page.getByText('ទិន្នន័យហាងសរុប').waitFor();
     const rows = page.getByRole('button', { name: / \d+(st|nd|rd|th) March 2026$/ });
     await rows.first().waitFor();
+    await expectAccessible(page);
     await screenshot(page, 'reports-list');
 
     const end = page.getByText('No More Results');
@@ -78,6 +80,7 @@ describe('the report list and the invoice of a day', () => {
     expect(await page.getByText('7.45$', { exact: true }).count()).toBe(2);
     await page.getByText('7.55$', { exact: true }).waitFor();
     await page.getByText('23500៛', { exact: true }).waitFor();
+    await expectAccessible(page);
     await page.setViewportSize({ width: 390, height: 740 });
     await screenshot(page, 'reports-invoice-390');
     await page.setViewportSize({ width: 320, height: 568 });
@@ -105,6 +108,7 @@ describe('the report list and the invoice of a day', () => {
     // nothing in the app leads to the date list: the journey opens it as the home menu would
     await page.evaluate(navigateFromFocusedScreen('DATE'));
     await page.getByText('បញ្ជី នូវថ្ងៃ 03, មេសា, 2021').waitFor();
+    await expectAccessible(page);
     await screenshot(page, 'reports-date-list');
 
     await page.getByText('បញ្ជី នូវថ្ងៃ 02, មេសា, 2021').click();
@@ -126,6 +130,7 @@ describe('the report list and the invoice of a day', () => {
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByText(REPORTS_TILE).click();
     await page.getByRole('img', { name: EMPTY }).waitFor();
+    await expectAccessible(page);
     expect(await page.getByText('No More Results').count()).toBe(0);
     expect(await page.getByRole('progressbar').count()).toBe(0);
     await screenshot(page, 'reports-list-empty');
