@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
-import { placeholder } from './RoutePlaceholder';
 import type { ScreenRouteName } from './tree';
 
-// One line per route: a built screen replaces its route's placeholder line with its import,
-// e.g. `import { LoginScreen as LOGIN } from '../screens/auth/LoginScreen';`.
+// One import per route, named after the route: `import { LoginScreen as LOGIN } from '...';`.
 import { LoadingScreen as LOADING } from '../screens/auth/LoadingScreen';
 import { LoginScreen as LOGIN } from '../screens/auth/LoginScreen';
 import { MainHomeScreen as MAIN_HOME } from '../screens/auth/MainHomeScreen';
