@@ -38,9 +38,9 @@ const axeRun = (tags: string[]) => `
  * rule only.
  */
 export async function expectAccessible(page: Page, state = 'this screen'): Promise<void> {
-  // a fade-in still running would be measured half transparent
+  // a fade-in still running would be measured half transparent; a busy indicator spins for good
   await page.waitForFunction(
-    "document.getAnimations().every((animation) => animation.playState !== 'running')",
+    "document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)",
   );
   if (!(await page.evaluate('typeof axe !== "undefined"')))
     await page.addScriptTag({ content: AXE_SOURCE });

@@ -1,24 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { demoData } from '../devserver/src/data';
-import { openPhone, screenshot, setData, setUpJourneys } from './harness';
-import { expectAccessible } from './axe';
-import { signIn } from './steps';
+import { setData, setUpJourneys } from './harness';
+import { expectReflow, seeScreen, signIn } from './steps';
 
 const PAYMENT_TILE = 'ទូទាត់ប្រាក់';
 const TOGGLE = { name: 'ព័ត៌មានគណនី' };
 
 const journey = setUpJourneys();
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 async function openGrid(): Promise<Page> {
-  const phone = await openPhone(journey.browser);
-  context = phone.context;
-  const { page } = phone;
+  const { page } = await journey.openPhone();
   await page.goto('/');
   await signIn(page);
   await page.getByText(PAYMENT_TILE).click();
@@ -61,11 +52,11 @@ describe('online payment', () => {
     expect([...rowsOf.values()]).toEqual([2, 2, 1]);
     expect(boxes[0].width).toBe(160);
     expect(await pictureLoaded(page, aba.imageLogo)).toBe(true);
-    await expectAccessible(page);
     await page.setViewportSize({ width: 390, height: 740 });
-    await screenshot(page, 'payments-grid-390');
+    await seeScreen(page, 'payments grid 390');
     await page.setViewportSize({ width: 320, height: 568 });
-    await screenshot(page, 'payments-grid-320');
+    await seeScreen(page, 'payments grid 320');
+    await expectReflow(page, 'payments grid 320');
     // on the narrow phone both logos of a row still fit
     const narrow = (await cells.nth(1).boundingBox())!;
     expect(narrow.x + narrow.width).toBeLessThanOrEqual(320);
@@ -86,10 +77,10 @@ describe('online payment', () => {
     await page.getByText('លេខគណនី').waitFor();
     await page.getByText(acleda.accountNumber, { exact: true }).waitFor();
     expect(await page.getByRole('button', TOGGLE).getAttribute('aria-expanded')).toBe('true');
-    await expectAccessible(page);
-    await screenshot(page, 'payments-qr-open');
+    await seeScreen(page, 'payments qr open 390');
     await page.setViewportSize({ width: 320, height: 568 });
-    await screenshot(page, 'payments-qr-open-320');
+    await seeScreen(page, 'payments qr open 320');
+    await expectReflow(page, 'payments qr open 320');
 
     await page.getByRole('button', TOGGLE).click();
     await page.getByText('ឈ្មោះគណនី').waitFor({ state: 'detached' });

@@ -1,8 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { demoData } from '../devserver/src/data';
-import { openPhone, requests, screenshot, script, setData, setUpJourneys } from './harness';
-import { expectAccessible } from './axe';
-import { dismissAlert, signIn, waitForRequests } from './steps';
+import { requests, script, setData, setUpJourneys } from './harness';
+import { dismissAlert, expectReflow, seeScreen, signIn, waitForRequests } from './steps';
 
 const Z = '\u200B';
 const REPORTS_TILE = 'ទិន្នន័យទទួលបាន';
@@ -12,20 +11,23 @@ const LIST_PATH = '/app/report-driver/list/';
 const INVOICE_PATH = '/app/report-driver/invoice/';
 
 const journey = setUpJourneys();
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 async function signedIn(): Promise<Page> {
-  const phone = await openPhone(journey.browser);
-  context = phone.context;
-  await phone.page.goto('/');
-  await signIn(phone.page);
-  await phone.page.getByText(REPORTS_TILE).waitFor();
-  return phone.page;
+  const { page } = await journey.openPhone();
+  await page.goto('/');
+  await signIn(page);
+  await page.getByText(REPORTS_TILE).waitFor();
+  return page;
+}
+
+/** Looks at the screen on the two phone sizes the drivers have, then goes back to the first. */
+async function seeOnPhones(page: Page, state: string): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 740 });
+  await seeScreen(page, `${state} 390`);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await seeScreen(page, `${state} 320`);
+  await expectReflow(page, `${state} 320`);
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 /** Scrolls the list the way a driver does, one flick at a time, until `until` shows. */
@@ -56,20 +58,19 @@ describe('the report list and the invoice of a day', () => {
     const page = await signedIn();
     await page.getByText(REPORTS_TILE).click();
     await page.getByText('ទិន្នន័យហាងសរុប').waitFor();
-    const rows = page.getByRole('button', { name: / \d+(st|nd|rd|th) March 2026$/ });
+    const rows = page.getByRole('button', { name: /\d+(st|nd|rd|th) March 2026$/ });
     await rows.first().waitFor();
-    await expectAccessible(page);
-    await screenshot(page, 'reports-list');
+    await seeOnPhones(page, 'reports list');
 
     const end = page.getByText('No More Results');
     await scrollUntil(page, () => end.isVisible());
     await end.waitFor();
+    await seeScreen(page, 'reports list end');
     // 31 daily reports: three full pages, one of one report, then the empty one
     expect(await pagesAsked()).toEqual(['1', '2', '3', '4', '5']);
     expect(await rows.count()).toBe(31);
-    await screenshot(page, 'reports-list-end');
 
-    await page.getByRole('button', { name: 'ហាង ស្រីពៅ គ្រឿងសំអាង 15th March 2026' }).click();
+    await page.getByRole('button', { name: /^ហាង ស្រីពៅ គ្រឿងសំអាង ?15th March 2026$/ }).click();
     await page.getByText(`សរុបចំនួន 5${Z} កញ្ចប់`).waitFor();
     await waitForRequests((r) => r.path === `${INVOICE_PATH}2026-03-15/12`);
     await page.getByText('15-March-2026', { exact: false }).waitFor();
@@ -80,11 +81,7 @@ describe('the report list and the invoice of a day', () => {
     expect(await page.getByText('7.45$', { exact: true }).count()).toBe(2);
     await page.getByText('7.55$', { exact: true }).waitFor();
     await page.getByText('23500៛', { exact: true }).waitFor();
-    await expectAccessible(page);
-    await page.setViewportSize({ width: 390, height: 740 });
-    await screenshot(page, 'reports-invoice-390');
-    await page.setViewportSize({ width: 320, height: 568 });
-    await screenshot(page, 'reports-invoice-320');
+    await seeOnPhones(page, 'reports invoice');
 
     expect(await page.getByRole('button', { name: 'ព័ត៌មានលម្អិតពីការដឹក' }).count()).toBe(5);
     // the returned parcel's line, by its receiver's address
@@ -108,14 +105,14 @@ describe('the report list and the invoice of a day', () => {
     // nothing in the app leads to the date list: the journey opens it as the home menu would
     await page.evaluate(navigateFromFocusedScreen('DATE'));
     await page.getByText('បញ្ជី នូវថ្ងៃ 03, មេសា, 2021').waitFor();
-    await expectAccessible(page);
-    await screenshot(page, 'reports-date-list');
+    await seeOnPhones(page, 'reports date list');
 
     await page.getByText('បញ្ជី នូវថ្ងៃ 02, មេសា, 2021').click();
     await page.getByText(`សរុបចំនួន 2${Z} កញ្ចប់`).waitFor();
     const asked = (await requests()).filter((r) => r.path.startsWith(INVOICE_PATH));
     expect(asked.map((r) => r.path)).toEqual([`${INVOICE_PATH}${today}/`]);
     await page.getByText('4.75$', { exact: true }).waitFor();
+    await seeScreen(page, 'reports invoice of today');
   });
 
   it('shows the alert and keeps the indicator for a failed list, and the empty picture for an empty one', async () => {
@@ -125,15 +122,14 @@ describe('the report list and the invoice of a day', () => {
     await dismissAlert(page, FAILED);
     expect(await page.getByRole('progressbar').isVisible()).toBe(true);
     expect(await page.getByRole('img', { name: EMPTY }).count()).toBe(0);
-    await screenshot(page, 'reports-list-failed');
+    await seeScreen(page, 'reports list failed');
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
     await page.getByText(REPORTS_TILE).click();
     await page.getByRole('img', { name: EMPTY }).waitFor();
-    await expectAccessible(page);
     expect(await page.getByText('No More Results').count()).toBe(0);
     expect(await page.getByRole('progressbar').count()).toBe(0);
-    await screenshot(page, 'reports-list-empty');
+    await seeScreen(page, 'reports list empty');
   });
 });
 

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { images } from '../Assets/images';
 import { KhmerText } from './KhmerText';
+import { colors } from './colors';
 
 type Props = { loading: boolean; end: boolean; count: number };
 
@@ -8,8 +9,14 @@ type Props = { loading: boolean; end: boolean; count: number };
 export function PagedListFooter({ loading, end, count }: Props) {
   return (
     <View style={styles.footer}>
-      {loading ? <ActivityIndicator size="small" color="#6b7280" /> : null}
-      {end && count > 0 ? <KhmerText style={styles.noMore}>No More Results</KhmerText> : null}
+      {loading ? (
+        <ActivityIndicator size="small" color={colors.textMuted} accessibilityLabel="កំពុងផ្ទុក" />
+      ) : null}
+      {end && count > 0 ? (
+        <KhmerText lang="en" style={styles.noMore}>
+          No More Results
+        </KhmerText>
+      ) : null}
     </View>
   );
 }
@@ -31,7 +38,7 @@ export function PagedListEmpty({ end }: { end: boolean }) {
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: 16, alignItems: 'center' },
-  noMore: { color: '#5f6873' },
+  noMore: { color: colors.textMuted },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyImage: { width: 180, height: 180 },
 });

@@ -14,6 +14,7 @@ import { inRowsOfTwo } from '../../utils/inRowsOfTwo';
 import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
+import { colors } from '../../components/colors';
 
 const LOGO_SIZE = 160;
 const GAP = 12;
@@ -69,7 +70,7 @@ export function BankScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  screen: { flex: 1, backgroundColor: colors.screenMuted },
   grid: { paddingHorizontal: SIDE, paddingVertical: 20, gap: GAP, alignItems: 'center' },
   row: { flexDirection: 'row', gap: GAP },
   cell: { borderRadius: 16, overflow: 'hidden' },

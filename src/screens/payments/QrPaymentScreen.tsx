@@ -9,6 +9,7 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { HomeStackParamList } from '../../navigation/types';
 import { memberText } from '../delivery/PackageDetailRows';
+import { colors } from '../../components/colors';
 
 function methodFrom(value: unknown): PaymentMethodRecord | false {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -36,10 +37,12 @@ export function QrPaymentScreen() {
     <View style={styles.screen}>
       <ScreenHeader title={dataInput ? memberText(dataInput.name) : undefined} />
       <ScrollView contentContainerStyle={styles.body}>
-        <KhmerText accessibilityRole="header" style={styles.merchant}>
+        <KhmerText accessibilityRole="header" lang="en" style={styles.merchant}>
           TEVAR MERCHANDISE
         </KhmerText>
-        <KhmerText style={styles.scan}>scan here to pay</KhmerText>
+        <KhmerText lang="en" style={styles.scan}>
+          scan here to pay
+        </KhmerText>
         {dataInput ? (
           <RemotePicture
             uri={PAYMENT_URL + memberText(dataInput.qrImage)}
@@ -81,8 +84,8 @@ export function QrPaymentScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   body: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20, gap: 8 },
-  merchant: { fontSize: 20, fontWeight: '700', color: '#1c2530' },
-  scan: { fontSize: 15, color: '#4b5563' },
+  merchant: { fontSize: 20, fontWeight: '700', color: colors.text },
+  scan: { fontSize: 15, color: colors.textMuted },
   qr: { width: 220, height: 200, marginVertical: 8 },
   toggle: {
     width: 48,
@@ -102,9 +105,9 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d3d9e0',
+    borderBottomColor: colors.divider,
   },
-  accountLabel: { color: '#4b5563' },
-  accountValue: { flex: 1, textAlign: 'right', color: '#1c2530' },
+  accountLabel: { color: colors.textMuted },
+  accountValue: { flex: 1, textAlign: 'right', color: colors.text },
   card: { width: 120, height: 48, marginTop: 8 },
 });

@@ -4,6 +4,7 @@ import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
+import { colors } from '../../components/colors';
 
 const DAYS = ['បញ្ជី នូវថ្ងៃ 03, មេសា, 2021', 'បញ្ជី នូវថ្ងៃ 02, មេសា, 2021'] as const;
 
@@ -41,7 +42,7 @@ export function DateScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  screen: { flex: 1, backgroundColor: colors.screenMuted },
   list: { padding: 16, gap: 10 },
   row: {
     flexDirection: 'row',
@@ -51,11 +52,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#fff',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d3d9e0',
+    borderColor: colors.divider,
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 32, height: 32 },
   textButton: { flex: 1, minHeight: 48, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 15, color: '#1c2530' },
+  text: { fontSize: 15, color: colors.text },
 });

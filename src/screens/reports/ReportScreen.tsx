@@ -27,6 +27,7 @@ import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
 import { invoiceQuery } from './invoiceQuery';
 import { amountText, invoiceTotals, RETURNED_STATUS } from './invoiceTotals';
+import { colors } from '../../components/colors';
 
 const ZWSP = '\u200B';
 const DELAYED_STATUS = 4;
@@ -122,7 +123,11 @@ export function ReportScreen() {
         <KhmerText accessibilityRole="header" style={styles.count}>
           {`សរុបចំនួន ${dataReportDrive.length}${ZWSP} កញ្ចប់`}
         </KhmerText>
-        {firstDay ? <KhmerText style={styles.day}>{firstDay}</KhmerText> : null}
+        {firstDay ? (
+          <KhmerText lang="en" style={styles.day}>
+            {firstDay}
+          </KhmerText>
+        ) : null}
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         {dataReportDrive.map((line, index) => (
@@ -147,10 +152,10 @@ const GOODS_WIDTH = 60;
 const FEE_WIDTH = 70;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
+  screen: { flex: 1, backgroundColor: colors.screenMuted },
   heading: { alignItems: 'center', paddingVertical: 12, gap: 2 },
-  count: { fontSize: 18, color: '#1c2530' },
-  day: { fontSize: 14, color: '#4b5563' },
+  count: { fontSize: 18, color: colors.text },
+  day: { fontSize: 14, color: colors.textMuted },
   body: { paddingLeft: 8, paddingRight: 12, paddingBottom: 24 },
   row: {
     flexDirection: 'row',
@@ -158,7 +163,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d3d9e0',
+    borderBottomColor: colors.divider,
     backgroundColor: '#fff',
   },
   totals: { backgroundColor: '#eef1f5', alignItems: 'flex-start', paddingVertical: 8 },
@@ -166,11 +171,11 @@ const styles = StyleSheet.create({
   picture: { width: 30, height: 30 },
   addressCell: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   pressed: { opacity: 0.6 },
-  addresses: { fontSize: 13, color: '#1c2530' },
+  addresses: { fontSize: 13, color: colors.text },
   amountCell: { textAlign: 'right', paddingLeft: 4, paddingRight: 6, fontSize: 13 },
   amountBox: { alignItems: 'flex-end', paddingLeft: 4, paddingRight: 6 },
   goods: { width: GOODS_WIDTH },
   fee: { width: FEE_WIDTH },
-  sumLabel: { fontSize: 12, color: '#4b5563' },
-  sumValue: { fontSize: 14, color: '#1c2530' },
+  sumLabel: { fontSize: 12, color: colors.textMuted },
+  sumValue: { fontSize: 14, color: colors.text },
 });

@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
+import { colors } from '../../components/colors';
 
 function ReportRow({ record }: { record: ReportRecord }) {
   const seller = memberText(record.sellerName);
@@ -22,14 +23,13 @@ function ReportRow({ record }: { record: ReportRecord }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${seller} ${day}`}
       onPress={() => NavigationService.navigate(NAV_TYPES.REPORT, { data: record })}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <KhmerText style={styles.seller} numberOfLines={2}>
-        {seller}
+      <KhmerText style={styles.seller}>{seller}</KhmerText>
+      <KhmerText lang="en" style={styles.day}>
+        {day}
       </KhmerText>
-      <KhmerText style={styles.day}>{day}</KhmerText>
     </Pressable>
   );
 }
@@ -57,7 +57,9 @@ export function ShopScreen() {
         onScrollRest={list.onScrollRest}
         refreshing={list.refreshing}
         onRefresh={list.onRefresh}
-        contentContainerStyle={styles.listContent}
+        // stretched only to centre the empty picture: a stretched content that holds rows
+        // keeps its size when a page arrives, and the list would not notice it still fits
+        contentContainerStyle={[styles.listContent, list.items.length === 0 && styles.grow]}
         ListEmptyComponent={<PagedListEmpty end={list.end} />}
         ListFooterComponent={
           <PagedListFooter loading={list.loading} end={list.end} count={list.items.length} />
@@ -68,9 +70,10 @@ export function ShopScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6f9' },
-  title: { fontSize: 18, textAlign: 'center', paddingVertical: 14, color: '#1c2530' },
-  listContent: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  screen: { flex: 1, backgroundColor: colors.screenMuted },
+  title: { fontSize: 18, textAlign: 'center', paddingVertical: 14, color: colors.text },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  grow: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,9 +86,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#fff',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d3d9e0',
+    borderColor: colors.divider,
   },
-  rowPressed: { backgroundColor: '#fdf0ea' },
-  seller: { flex: 1, fontSize: 15, color: '#1c2530' },
-  day: { fontSize: 14, color: '#4b5563', textAlign: 'right' },
+  rowPressed: { backgroundColor: colors.divider },
+  seller: { flex: 1, fontSize: 15, color: colors.text },
+  day: { fontSize: 14, color: colors.textMuted, textAlign: 'right' },
 });
