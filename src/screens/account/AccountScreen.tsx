@@ -9,6 +9,7 @@ import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
+import { useFocusOnShow } from '../../platform/focus';
 import { PhotoPicker, type PickedImage } from '../../platform/imagePicker';
 import { askPermission, PERMISSIONS } from '../../platform/permissions';
 import { updateProfile, userLogout } from '../../store/actions';
@@ -24,6 +25,7 @@ export function AccountScreen() {
   const pending = useAppSelector((s) => s.user.pending);
   const dataUpdateProfile = useAppSelector((s) => s.user.dataUpdateProfile);
   const insets = useSafeAreaInsets();
+  const greetingRef = useFocusOnShow<View>();
   const [profilePhoto, setProfilePhoto] = useState<PickedImage | false>(false);
   const [userStorage, setUserStorage] = useState<DriverProfile>({});
   // a pick answers later than the render that opened it: read the record held at that moment
@@ -105,12 +107,10 @@ export function AccountScreen() {
               accessibilityIgnoresInvertColors
             />
           </Pressable>
-          <View style={styles.who}>
+          <View ref={greetingRef} tabIndex={-1} style={styles.who}>
             <KhmerText style={styles.welcome}>{TEXTS.welcome}</KhmerText>
             {userStorage.name ? (
-              <KhmerText style={styles.name} numberOfLines={2}>
-                {userStorage.name}
-              </KhmerText>
+              <KhmerText style={styles.name}>{userStorage.name}</KhmerText>
             ) : null}
             {userStorage.phone ? (
               <KhmerText style={styles.phone}>{userStorage.phone}</KhmerText>
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     borderRadius: PHOTO_SIZE / 2,
     backgroundColor: '#DFE4EA',
   },
-  who: { flex: 1, gap: 2 },
+  who: { flex: 1, gap: 2, outlineWidth: 0 },
   welcome: { fontSize: 14, color: '#5F6B78' },
   name: { fontSize: 18, lineHeight: 28 },
   phone: { fontSize: 15, color: '#3D4650' },

@@ -6,18 +6,20 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
-import { KHMER_FONT, KhmerText } from '../../components/KhmerText';
+import { colors } from '../../components/colors';
+import { KhmerText } from '../../components/KhmerText';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { TextField } from '../../components/TextField';
 import { useFormInput } from '../../hooks/useFormInput';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
+import { useFocusOnShow } from '../../platform/focus';
 import { changePassword, validatePassword } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PASSWORD_TEXTS as TEXTS } from './texts';
@@ -65,6 +67,7 @@ export function ChangePasswordScreen() {
   const dataChangePasswordError = useAppSelector((s) => s.user.dataChangePasswordError);
   const dataChangePassword = useAppSelector((s) => s.user.dataChangePassword);
   const insets = useSafeAreaInsets();
+  const titleRef = useFocusOnShow<View>();
   const { dataInput, handleChangeInput } = useFormInput<PasswordInput>({
     oldPassword: '',
     password: '',
@@ -102,17 +105,18 @@ export function ChangePasswordScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <Image source={images.lock} style={styles.lock} accessibilityIgnoresInvertColors />
-          <KhmerText accessibilityRole="header" style={styles.title}>
-            {TEXTS.title}
-          </KhmerText>
+          <View ref={titleRef} tabIndex={-1} style={styles.titleFrame}>
+            <KhmerText accessibilityRole="header" style={styles.title}>
+              {TEXTS.title}
+            </KhmerText>
+          </View>
           <View style={styles.fields}>
             {FIELDS.map(({ field, placeholder, autoComplete, textContentType }) => (
-              <TextInput
+              <TextField
                 key={field}
                 style={styles.input}
                 placeholder={placeholder}
                 accessibilityLabel={placeholder}
-                placeholderTextColor="#767F8A"
                 secureTextEntry
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -159,18 +163,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   lock: { width: 96, height: 96, alignSelf: 'center', marginBottom: 12 },
+  titleFrame: { outlineWidth: 0 },
   title: { fontSize: 20, lineHeight: 32, textAlign: 'center', marginBottom: 20 },
   fields: { gap: 14 },
   input: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#D5D9DE',
-    backgroundColor: '#F5F6F8',
+    borderColor: colors.border,
+    backgroundColor: colors.field,
     paddingHorizontal: 14,
-    fontFamily: KHMER_FONT,
-    fontSize: 16,
-    color: '#222222',
   },
   advice: {
     marginTop: 20,

@@ -1,8 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
+import { useFocusOnShow } from '../../platform/focus';
 
 const LINES = [
   'ការហៅរបស់លោកអ្នកបានទទួល',
@@ -12,14 +13,18 @@ const LINES = [
 ];
 
 export function CorrectScreen() {
+  // the notice is what a screen reader should read first
+  const noticeRef = useFocusOnShow<View>();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={images.correct} style={styles.picture} resizeMode="contain" />
-      {LINES.map((line) => (
-        <KhmerText key={line} style={styles.line}>
-          {line}
-        </KhmerText>
-      ))}
+      <View ref={noticeRef} tabIndex={-1} style={styles.notice}>
+        {LINES.map((line) => (
+          <KhmerText key={line} style={styles.line}>
+            {line}
+          </KhmerText>
+        ))}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="រួចរាល់"
@@ -33,6 +38,7 @@ export function CorrectScreen() {
 }
 
 const styles = StyleSheet.create({
+  notice: { outlineWidth: 0 },
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 140, height: 140, marginBottom: 24 },

@@ -3,6 +3,7 @@ import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
+import { useFocusOnShow } from '../../platform/focus';
 
 // dark enough for white text at 4.5:1
 const GREEN = '#1e7b3a';
@@ -14,10 +15,11 @@ const BUTTONS = [
 
 /** The notice that an intake went through, with the way to the next parcel or back home. */
 export function DelCorrectScreen() {
+  const noticeRef = useFocusOnShow<View>();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={images.correct} style={styles.picture} resizeMode="contain" />
-      <View style={styles.lines}>
+      <View ref={noticeRef} tabIndex={-1} style={styles.lines}>
         {['លោកអ្នកបញ្ចូល', 'អីវ៉ាន់', 'បានជោគជ័យ'].map((line) => (
           <KhmerText key={line} style={styles.line}>
             {line}
@@ -43,7 +45,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 14 },
   picture: { width: 120, height: 120 },
-  lines: { alignItems: 'center', marginBottom: 12 },
+  lines: { outlineWidth: 0, alignItems: 'center', marginBottom: 12 },
   line: { fontSize: 20, lineHeight: 34, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',

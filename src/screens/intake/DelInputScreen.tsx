@@ -1,11 +1,13 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { IntakeBody } from '../../api/records';
 import { CheckPair } from '../../components/CheckPair';
-import { KhmerText, KHMER_FONT } from '../../components/KhmerText';
+import { colors } from '../../components/colors';
+import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { StorePicker } from '../../components/StorePicker';
+import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
@@ -107,11 +109,10 @@ export function DelInputScreen() {
           onValueChange={(value) => chooseWith(shops, value)}
         />
         {FIELDS.map(({ placeholder, field, phone }) => (
-          <TextInput
+          <TextField
             key={field}
             accessibilityLabel={placeholder}
             placeholder={placeholder}
-            placeholderTextColor="#7d858e"
             keyboardType={phone ? 'phone-pad' : 'default'}
             value={dataInput[field]}
             onChangeText={(text) => handleChangeInput(field, text)}
@@ -124,10 +125,9 @@ export function DelInputScreen() {
           value={dataInput.productPriceStatus}
           onChange={(paid) => setDataInput((current) => ({ ...current, productPriceStatus: paid }))}
         />
-        <TextInput
+        <TextField
           accessibilityLabel="តម្លៃសេវាដឹក"
           placeholder="តម្លៃសេវាដឹក"
-          placeholderTextColor="#7d858e"
           keyboardType="number-pad"
           value={dataInput.driverFeeKH}
           onChangeText={(text) => handleChangeInput('driverFeeKH', text)}
@@ -158,13 +158,10 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 48,
     borderWidth: 1,
-    borderColor: '#c9d0d8',
+    borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     paddingHorizontal: 12,
-    fontSize: 16,
-    fontFamily: KHMER_FONT,
-    color: '#222',
   },
   done: {
     marginTop: 8,

@@ -11,6 +11,7 @@ import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { useFocusOnShow } from '../../platform/focus';
 import { openUrl } from '../../platform/linking';
 import {
   ShopMap,
@@ -57,6 +58,7 @@ export function MapScreen() {
   const dataRequestBookingDone = useAppSelector((s) => s.user.dataRequestBookingDone);
   const dataRequestBookingDoneError = useAppSelector((s) => s.user.dataRequestBookingDoneError);
   const insets = useSafeAreaInsets();
+  const mapRef = useFocusOnShow<View>();
 
   const [dataShop] = useState(() => requestRecord(route.params?.data));
   const shopPosition = useMemo(
@@ -100,7 +102,7 @@ export function MapScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.mapArea}>
+      <View ref={mapRef} tabIndex={-1} style={styles.mapArea}>
         <ShopMap
           ref={map}
           style={StyleSheet.absoluteFill}
@@ -151,7 +153,7 @@ const ROUND = 48;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1d3557' },
-  mapArea: { flex: 9, overflow: 'hidden' },
+  mapArea: { flex: 9, overflow: 'hidden', outlineWidth: 0 },
   round: {
     position: 'absolute',
     width: ROUND,

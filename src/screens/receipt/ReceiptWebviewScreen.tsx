@@ -9,6 +9,7 @@ import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
 import { captureView } from '../../platform/capture';
+import { useFocusOnShow } from '../../platform/focus';
 import { sharePicture } from '../../platform/share';
 import { readSavedLogin } from '../../api/session';
 import { WebPage } from '../../platform/webView';
@@ -24,6 +25,7 @@ export function ReceiptWebviewScreen() {
   const [token, setToken] = useState('');
   const pageArea = useRef<View>(null);
   const insets = useSafeAreaInsets();
+  const receiptRef = useFocusOnShow<View>();
 
   useEffect(() => {
     let shown = true;
@@ -64,9 +66,11 @@ export function ReceiptWebviewScreen() {
   return (
     <View style={styles.screen}>
       <View ref={pageArea} collapsable={false} style={[styles.page, { paddingTop: insets.top }]}>
-        {url ? (
-          <WebPage url={url} allowedOrigin={RECEIPT_URL} title="វិក្កយបត្រ" style={styles.web} />
-        ) : null}
+        <View ref={receiptRef} tabIndex={-1} style={styles.web}>
+          {url ? (
+            <WebPage url={url} allowedOrigin={RECEIPT_URL} title="វិក្កយបត្រ" style={styles.web} />
+          ) : null}
+        </View>
       </View>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         {buttons.map(({ label, onPress }) => (
@@ -88,7 +92,7 @@ export function ReceiptWebviewScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#fff' },
-  web: { flex: 1 },
+  web: { flex: 1, outlineWidth: 0 },
   bar: {
     position: 'absolute',
     left: 0,
