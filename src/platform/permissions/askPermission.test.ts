@@ -48,15 +48,23 @@ describe('askPermission', () => {
   });
 
   it('answers false when the state cannot be read, without asking', async () => {
-    getState.mockRejectedValue(new Error('no location services'));
+    const failure = new Error('no location services');
+    getState.mockRejectedValue(failure);
     await expect(answer()).resolves.toBe(false);
     expect(request).not.toHaveBeenCalled();
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      ['permission state unavailable', 'location', failure],
+    ]);
   });
 
   it('answers false, not never, when the question itself fails', async () => {
     getState.mockResolvedValue(UNDETERMINED as never);
-    request.mockRejectedValue(new Error('activity gone'));
+    const failure = new Error('activity gone');
+    request.mockRejectedValue(failure);
     await expect(answer()).resolves.toBe(false);
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      ['permission request failed', 'location', failure],
+    ]);
   });
 
   it('returns before the answer comes', () => {
