@@ -1,34 +1,12 @@
 import QRCode from 'qrcode';
 
 import type { PaymentMethodRecord } from './data';
+import { detectImage, type ImageKind } from './imageCheck';
 import { Canvas, type Rgba } from './png';
 
-export type ImageKind = 'png' | 'jpeg';
+export type { ImageKind } from './imageCheck';
 
 export const IMAGE_TYPES: Record<ImageKind, string> = { png: 'image/png', jpeg: 'image/jpeg' };
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** What the bytes really are, whatever the data URL claimed; null for anything else. */
-export function detectImage(bytes: Buffer): ImageKind | null {
-  if (
-    bytes.length >= 33 &&
-    bytes.subarray(0, 8).equals(PNG_SIGNATURE) &&
-    bytes.toString('ascii', 12, 16) === 'IHDR' &&
-    bytes.readUInt32BE(16) > 0 &&
-    bytes.readUInt32BE(20) > 0
-  ) {
-    return 'png';
-  }
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    // some encoders pad after the end marker
-    const tail = bytes.subarray(Math.max(0, bytes.length - 64));
-    for (let i = tail.length - 2; i >= 0; i--) {
-      if (tail[i] === 0xff && tail[i + 1] === 0xd9) return 'jpeg';
-    }
-  }
-  return null;
-}
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
