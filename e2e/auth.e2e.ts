@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import {
   clearRequests,
   demoLogin,
+  redactToken,
+  REDACTED,
   requests,
   script,
   setUpJourneys,
@@ -43,7 +45,7 @@ describe('sign-in', () => {
 
     const logins = loginsIn(await requests());
     expect(logins.map((r) => [r.method, r.body])).toEqual([
-      ['POST', { phone: '85512345678', password: DEMO_PASSWORD }],
+      ['POST', { phone: '85512345678', password: REDACTED }],
     ]);
   });
 
@@ -60,6 +62,21 @@ describe('sign-in', () => {
     await dismissAlert(page, WRONG_USER);
 
     expect(loginsIn(await requests())).toHaveLength(2);
+    expect(await page.getByText(HOME_ONLY, { exact: true }).count()).toBe(0);
+  });
+
+  it('stops taking guesses after five wrong passwords, with the general message', async () => {
+    const { page } = await phone();
+    await page.goto('/');
+    await signIn(page, '012345678', 'wrong-password');
+    await dismissAlert(page, WRONG_USER);
+    for (let attempt = 2; attempt <= 5; attempt++) {
+      await page.getByRole('button', { name: SIGN_IN }).click();
+      await dismissAlert(page, WRONG_USER);
+    }
+    await page.getByPlaceholder(PASSWORD).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: SIGN_IN }).click();
+    await dismissAlert(page, SOMETHING_WRONG);
     expect(await page.getByText(HOME_ONLY, { exact: true }).count()).toBe(0);
   });
 
@@ -112,7 +129,7 @@ describe('home menu', () => {
     const { page } = await journey.openPhone({ storage: { '@DataLogin': JSON.stringify(login) } });
     await page.goto('/');
     await homeMenu(page);
-    const bearer = `Bearer ${login.token}`;
+    const bearer = `Bearer ${redactToken(login.token)}`;
     const isHomeRequest = (r: LoggedRequest) =>
       r.method === 'GET' && r.path === SITE_PATH && r.headers.authorization === bearer;
     await waitForRequests(isHomeRequest, 1);

@@ -15,6 +15,8 @@ const PREFERRED_PORT = 18931;
 const BASE_URL_ENV = 'E2E_BASE_URL';
 
 export type { LoggedRequest, ScriptedResponse } from '../devserver/src/control';
+// the request log shows secrets only in these forms
+export { REDACTED, redactToken } from '../devserver/src/control';
 
 function portIsFree(port: number): Promise<number | null> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { clearRequests, demoLogin, requests, setData, setUpJourneys } from './harness';
+import { clearRequests, demoLogin, requests, setData, setUpJourneys, redactToken } from './harness';
 import { seeScreen, waitForRequests } from './steps';
 
 const PHONE_PLACEHOLDER = 'លេខទូរស័ព្ទ';
@@ -54,7 +54,8 @@ describe('app shell', () => {
     );
     expect(log.filter((r) => r.path === '/app/login/driver')).toHaveLength(0);
     const authorizations = new Set(log.map((r) => r.headers.authorization).filter(Boolean));
-    expect([...authorizations]).toEqual([`Bearer ${login.token}`]);
+    expect([...authorizations]).toEqual([`Bearer ${redactToken(login.token)}`]);
+    await context.close();
   });
 
   it('prompts to update when the server announces a newer version, and OK leaves the prompt up', async () => {

@@ -23,6 +23,51 @@ type Script = { method: string; path: string; responses: ScriptedResponse[] };
 const MAX_LOGGED = 2000;
 const MAX_DELAY_MS = 120_000;
 
+export const REDACTED = '[redacted]';
+
+/** A bearer token as the request log shows it: its last four characters only. */
+export function redactToken(token: string): string {
+  return token.length > 8 ? `[redacted …${token.slice(-4)}]` : REDACTED;
+}
+
+const SECRET_KEY = /password|token|secret/i;
+
+function redactBody(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') {
+    if (SECRET_KEY.test(key))
+      return key.toLowerCase().includes('token') ? redactToken(value) : REDACTED;
+    // a body that is not JSON may still hold a secret member
+    return key === ''
+      ? value.replace(/("[^"]*(?:password|token|secret)[^"]*"\s*:\s*")[^"]*/gi, `$1${REDACTED}`)
+      : value;
+  }
+  if (SECRET_KEY.test(key) && value !== null && value !== undefined) return REDACTED;
+  if (Array.isArray(value)) return value.map((item) => redactBody(item, ''));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([member, inner]) => [member, redactBody(inner, member)]),
+    );
+  }
+  return value;
+}
+
+/** What the request log keeps of a request: secrets in the headers, path and body replaced. */
+export function redactedEntry(entry: LoggedRequest): LoggedRequest {
+  const headers = { ...entry.headers };
+  for (const name of ['authorization', 'cookie', 'proxy-authorization']) {
+    const value = headers[name];
+    if (typeof value !== 'string') continue;
+    const bearer = /^(Bearer\s+)(\S+)(\s*)$/i.exec(value);
+    headers[name] = bearer ? `${bearer[1]}${redactToken(bearer[2])}` : value === '' ? '' : REDACTED;
+  }
+  // the receipt page's address ends with the bearer token
+  const path = entry.path.replace(
+    /^(\/report\/[^/]*\/receipt\/-\/-\/-\/-\/)([^/]+)$/,
+    (_all, head: string, token: string) => `${head}${redactToken(token)}`,
+  );
+  return { ...entry, headers, path, body: redactBody(entry.body) };
+}
+
 export function normalisePath(path: string): string {
   const bare = path.split('?')[0].replace(/\/{2,}/g, '/');
   return bare.startsWith('/') ? bare : `/${bare}`;

@@ -1,3 +1,4 @@
+import { REDACTED, redactToken } from '../src/control';
 import { demoData } from '../src/data';
 import { startDevServer } from '../src/server';
 import { startClient, type Client } from './helpers';
@@ -111,7 +112,7 @@ describe('request log', () => {
         method: 'POST',
         path: '/app/enter-data/return',
         headers: expect.objectContaining({
-          authorization: `Bearer ${token}`,
+          authorization: `Bearer ${redactToken(token)}`,
           'content-type': 'application/json',
         }),
         body: { id: '1002', sellerID: 11, note: 'ខូច' },
@@ -134,7 +135,7 @@ describe('request log', () => {
     await client.call('POST', '/app/user/change-password', { body: { password: 'Abcde1' }, token });
     await client.call('POST', '/app/enter-data/delay', { raw: '{oops', token });
     const log = (await client.control('GET', 'requests')).body;
-    expect(log.map((e: { body: unknown }) => e.body)).toEqual([{ password: 'Abcde1' }, '{oops']);
+    expect(log.map((e: { body: unknown }) => e.body)).toEqual([{ password: REDACTED }, '{oops']);
   });
 
   it('is emptied by reset, as are scripts', async () => {
