@@ -15,6 +15,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { headersFile, webSecurityHeaders } from './webHeaders.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HASH_FILE = '.build-hash';
 const HASHED = [
@@ -26,6 +28,7 @@ const HASHED = [
   'package-lock.json',
   'metro.config.js',
   'scripts/build-web.mjs',
+  'scripts/webHeaders.mjs',
 ];
 // the QR reader of the browser loads its decoder from the app's own origin
 const WASM = 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm';
@@ -88,6 +91,7 @@ export function buildWeb({
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
   }
   copyFileSync(path.join(root, WASM), path.join(outDir, path.basename(WASM)));
+  writeFileSync(path.join(outDir, '_headers'), headersFile(webSecurityHeaders(settings)));
   writeFileSync(hashPath, digest);
   if (!quiet) console.log(`web build written to ${path.relative(root, outDir)}`);
   return { outDir, built: true };

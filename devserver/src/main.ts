@@ -22,11 +22,18 @@ async function main(): Promise<void> {
   const webRoot = flag(args, '--web');
   if (args.includes('--web') && !webRoot) usage('--web needs a folder');
 
+  const tokenDays = process.env.DEVSERVER_TOKEN_DAYS;
+  if (tokenDays !== undefined && !(Number(tokenDays) > 0))
+    usage(`bad DEVSERVER_TOKEN_DAYS: ${tokenDays}`);
+  const appOrigins = process.env.DEVSERVER_APP_ORIGINS?.split(/[\s,]+/).filter(Boolean);
+
   const server = await startDevServer({
     port,
     testControl,
     webRoot,
     quiet: args.includes('--quiet'),
+    tokenLifetimeMs: tokenDays === undefined ? undefined : Number(tokenDays) * 24 * 60 * 60 * 1000,
+    appOrigins,
   }).catch((error: unknown) => {
     if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
     console.error(`devserver: port ${port} is already in use; choose another with PORT or --port`);

@@ -109,12 +109,22 @@ export function refusalPage(status: 401 | 404): string {
   return page('វិក្កយបត្រ', `<h1>វិក្កយបត្រ</h1>\n<p class="sub">${text}</p>`);
 }
 
-export const RECEIPT_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  // the address carries the bearer token: keep it out of Referer headers
-  'referrer-policy': 'no-referrer',
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src 'self'; base-uri 'none'; form-action 'none'",
-  'x-content-type-options': 'nosniff',
-};
+/** Headers of the receipt page, which only this server's and the app's pages may frame. */
+export function receiptHeaders(appOrigins: string[]): Record<string, string> {
+  return {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    // the address carries the bearer token: keep it out of Referer headers
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': [
+      "default-src 'none'",
+      "style-src 'unsafe-inline'",
+      'img-src data:',
+      "font-src 'self'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      `frame-ancestors ${["'self'", ...appOrigins].join(' ')}`,
+    ].join('; '),
+    'x-content-type-options': 'nosniff',
+  };
+}

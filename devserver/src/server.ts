@@ -2,6 +2,7 @@ import path from 'node:path';
 import { createReadStream, existsSync } from 'node:fs';
 
 import cors from '@fastify/cors';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -13,6 +14,7 @@ import {
   answerFromScript,
   Control,
   normalisePath,
+  redactedEntry,
   registerControlRoutes,
   type LoggedRequest,
 } from './control';
@@ -26,7 +28,7 @@ import {
   IMAGE_TYPES,
   packageQrDataUrl,
 } from './images';
-import { RECEIPT_FONT_PATH, RECEIPT_HEADERS, receiptPage, refusalPage } from './receipt';
+import { RECEIPT_FONT_PATH, receiptHeaders, receiptPage, refusalPage } from './receipt';
 import type { IntakeBody } from '../../src/api/records';
 import { ServerState, type Driver } from './state';
 import { sendWebFile } from './web';
@@ -40,7 +42,22 @@ export type DevServerOptions = {
   quiet?: boolean;
   /** Collections to use in place of the demo ones. */
   data?: Partial<DataSet>;
+  /** Failed sign-ins allowed per phone and per client address in a window, before back-off. */
+  loginLimit?: Partial<LoginLimit>;
+  /** How long a sign-in lasts (30 days). */
+  tokenLifetimeMs?: number;
+  /** How long a request may take to arrive whole; a slower one is cut off. */
+  requestTimeoutMs?: number;
+  /** Origins, besides this server's own, whose pages may show the receipt in a frame. */
+  appOrigins?: string[];
 };
+
+export type LoginLimit = { perPhone: number; perAddress: number; windowMs: number };
+
+const DEFAULT_LOGIN_LIMIT: LoginLimit = { perPhone: 5, perAddress: 20, windowMs: 15 * 60_000 };
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+// the app's development builds run from any loopback port (Metro, the web export)
+export const DEFAULT_APP_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*'];
 
 export type DevServer = { url: string; port: number; close(): Promise<void> };
 
@@ -202,14 +219,45 @@ function withdrawFee(
   throw new ApiError(400, 'invalid_currency');
 }
 
-function registerApi(app: FastifyInstance, state: ServerState): void {
+type ApiSettings = { loginLimit: LoginLimit; appOrigins: string[] };
+
+function registerApi(app: FastifyInstance, state: ServerState, settings: ApiSettings): void {
+  // Failed sign-ins count per phone and per client address; a success gives its attempt back.
+  const { loginLimit } = settings;
+  const limiter = (max: number, key: (request: FastifyRequest) => string) =>
+    app.createRateLimit({
+      max,
+      timeWindow: loginLimit.windowMs,
+      // a reset of the test control surface starts every count again
+      keyGenerator: (request) => `${state.generation}|${key(request)}`,
+    });
+  const byPhone = limiter(
+    loginLimit.perPhone,
+    (request) => `phone|${(request.body as { phone: string }).phone}`,
+  );
+  const byAddress = limiter(
+    loginLimit.perAddress,
+    (request) => `address|${normalizeIP(request.ip)}`,
+  );
+
   // Public: sign-in; the push token and the site description, which the app asks for at start,
   // before any saved token is installed; sign-out; and what the app loads as plain pictures or
   // pages, which cannot carry the header.
   app.post<{ Body: { phone: string; password: string } }>(
     '/app/login/driver',
     { schema: body('login') },
-    async (request) => state.login(request.body.phone, request.body.password),
+    async (request, reply) => {
+      const counts = [await byPhone(request), await byAddress(request)];
+      const waits = counts.flatMap((c) => (!c.isAllowed && c.isExceeded ? [c.ttlInSeconds] : []));
+      if (waits.length > 0) {
+        const retryAfter = Math.max(1, ...waits);
+        reply.header('retry-after', String(retryAfter));
+        throw new ApiError(429, 'too_many_attempts', { retryAfter });
+      }
+      const answer = await state.login(request.body.phone, request.body.password);
+      await Promise.all([byPhone(request, { refund: true }), byAddress(request, { refund: true })]);
+      return answer;
+    },
   );
 
   app.post<{ Body: { token: string } }>(
@@ -270,7 +318,7 @@ function registerApi(app: FastifyInstance, state: ServerState): void {
     request: FastifyRequest<{ Params: { id: string; token?: string } }>,
     reply: FastifyReply,
   ) => {
-    reply.headers(RECEIPT_HEADERS);
+    reply.headers(receiptHeaders(settings.appOrigins));
     if (!state.driverFor(request.params.token)) return reply.code(401).send(refusalPage(401));
     const record = state.packageById(request.params.id);
     if (!record) return reply.code(404).send(refusalPage(404));
@@ -307,7 +355,7 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
     '/app/user/change-password',
     { schema: body('password') },
     async (request: Req<{ password: string }>) => {
-      state.changePassword(driverOf(request), request.body.password);
+      state.changePassword(driverOf(request), request.body.password, bearerToken(request) ?? '');
       return { data: true };
     },
   );
@@ -318,7 +366,7 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
     async (request: Req<{ oldImageName: string; newImageData: string }>) => {
       const photo = decodeImageDataUrl(request.body.newImageData);
       if (!photo) throw new ApiError(400, 'invalid_image');
-      return { data: state.setPhoto(driverOf(request), request.body.oldImageName, photo) };
+      return { data: state.setPhoto(driverOf(request), photo) };
     },
   );
 
@@ -412,13 +460,24 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
 }
 
 export async function buildApp(options: DevServerOptions = {}) {
-  const state = new ServerState(options.data);
+  const state = new ServerState(options.data, { tokenLifetimeMs: options.tokenLifetimeMs });
   const control = new Control();
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    // a body that never ends, or drips in, is cut off instead of holding its connection
+    requestTimeout,
+    // an idle connection is closed; above the longest scripted delay of the test control
+    connectionTimeout: 150_000,
+    // Node reads the time limit only when the server is made, and checks it at this interval
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(requestTimeout, 60_000),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)),
+    },
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: {
@@ -435,6 +494,13 @@ export async function buildApp(options: DevServerOptions = {}) {
     origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+
+  await app.register(rateLimit, { global: false, exponentialBackoff: true });
+
+  // nothing this server sends is to be sniffed into another type (an upload into a page)
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
   });
 
   app.removeContentTypeParser('application/json');
@@ -461,19 +527,23 @@ export async function buildApp(options: DevServerOptions = {}) {
       const p = normalisePath(request.url);
       if (request.method === 'OPTIONS' || p.startsWith(CONTROL_PREFIX)) return;
       if (webRoot && !isApiPath(p)) return;
-      const entry: LoggedRequest = {
+      const entry: LoggedRequest = redactedEntry({
         method: request.method,
         path: p,
         headers: { ...request.headers },
         body: null,
-      };
+      });
       control.record(entry);
       request.logEntry = entry;
     });
   }
 
   app.addHook('preValidation', async (request, reply) => {
-    if (request.logEntry) request.logEntry.body = request.body ?? null;
+    if (request.logEntry)
+      request.logEntry.body = redactedEntry({
+        ...request.logEntry,
+        body: request.body ?? null,
+      }).body;
     if (request.logEntry && (await answerFromScript(control, request, reply))) return reply;
     if (request.invalidJson) throw new ApiError(400, 'invalid_json');
   });
@@ -494,7 +564,10 @@ export async function buildApp(options: DevServerOptions = {}) {
   });
 
   if (options.testControl) registerControlRoutes(app, control, state);
-  registerApi(app, state);
+  registerApi(app, state, {
+    loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...options.loginLimit },
+    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+  });
 
   return { app, state, control };
 }

@@ -88,14 +88,48 @@ function displayPhone(phone: string): string {
 
 const CLOSED_STATUSES = new Set([2, 3]);
 
+type Session = { driverId: number; expiresAt: number };
+
+export type StateOptions = {
+  /** How long a sign-in lasts. */
+  tokenLifetimeMs?: number;
+};
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const MAX_ANONYMOUS_TOKENS = 1000;
+
+/**
+ * The rule of the password advice a new password breaks, or null: English letters only, at
+ * least 5 characters, capitals, small letters and digits, and no part of the driver's name.
+ */
+export function brokenPasswordRule(password: string, name: string): string | null {
+  if (!/^[\x21-\x7e]*$/.test(password)) return 'english_only';
+  if (password.length < 5) return 'too_short';
+  if (!/[A-Z]/.test(password)) return 'no_capital';
+  if (!/[a-z]/.test(password)) return 'no_small';
+  if (!/\d/.test(password)) return 'no_digit';
+  const lower = password.toLowerCase();
+  const names = name
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((part) => part.length >= 2);
+  if (names.some((part) => lower.includes(part))) return 'contains_name';
+  return null;
+}
+
 export class ServerState {
   private data!: Omit<DataSet, 'drivers'>;
   private drivers = new Map<string, Driver>();
-  private sessions = new Map<string, number>();
+  private sessions = new Map<string, Session>();
   readonly photos = new Map<string, { bytes: Buffer; kind: ImageKind }>();
-  readonly notificationTokens: { token: string; driverId: number | null }[] = [];
+  /** Device tokens for push messages and the driver each came with (null: before sign-in). */
+  readonly notificationTokens = new Map<string, number | null>();
+  private readonly tokenLifetimeMs: number;
+  /** Counts up at every reset, so that what is kept per run (attempt counts) starts again. */
+  generation = 0;
 
-  constructor(data: Partial<DataSet> = {}) {
+  constructor(data: Partial<DataSet> = {}, options: StateOptions = {}) {
+    this.tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
     this.load(data);
   }
 
@@ -117,15 +151,16 @@ export class ServerState {
       ]),
     );
     const driverIds = new Set(drivers.map((d) => d.id));
-    for (const [token, driverId] of this.sessions) {
-      if (!driverIds.has(driverId)) this.sessions.delete(token);
+    for (const [token, session] of this.sessions) {
+      if (!driverIds.has(session.driverId)) this.sessions.delete(token);
     }
   }
 
   reset(): void {
+    this.generation++;
     this.sessions.clear();
     this.photos.clear();
-    this.notificationTokens.length = 0;
+    this.notificationTokens.clear();
     this.load({});
   }
 
@@ -136,16 +171,28 @@ export class ServerState {
     const ok = await verifyPassword(password, driver?.credential ?? DECOY);
     if (!driver || !ok) throw new ApiError(401, 'user_not_match');
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(token, driver.id);
+    this.dropExpiredSessions();
+    this.sessions.set(token, { driverId: driver.id, expiresAt: Date.now() + this.tokenLifetimeMs });
     return { token, data: this.profile(driver) };
   }
 
-  /** The driver a bearer token belongs to, or null. */
+  private dropExpiredSessions(): void {
+    const now = Date.now();
+    for (const [token, session] of this.sessions) {
+      if (session.expiresAt <= now) this.sessions.delete(token);
+    }
+  }
+
+  /** The driver a bearer token belongs to, or null once it has expired or ended. */
   driverFor(token: string | undefined): Driver | null {
     if (!token) return null;
-    const id = this.sessions.get(token);
-    if (id === undefined) return null;
-    return [...this.drivers.values()].find((d) => d.id === id) ?? null;
+    const session = this.sessions.get(token);
+    if (!session) return null;
+    if (session.expiresAt <= Date.now()) {
+      this.sessions.delete(token);
+      return null;
+    }
+    return [...this.drivers.values()].find((d) => d.id === session.driverId) ?? null;
   }
 
   logout(token: string): void {
@@ -167,31 +214,38 @@ export class ServerState {
     }
   }
 
-  changePassword(driver: Driver, password: string): void {
-    const strong =
-      password.length >= 5 &&
-      /[A-Z]/.test(password) &&
-      /[a-z]/.test(password) &&
-      /\d/.test(password);
-    if (!strong) throw new ApiError(400, 'weak_password');
+  /** Sets a new password and ends every other session of the driver; `token` stays signed in. */
+  changePassword(driver: Driver, password: string, token: string): void {
+    const broken = brokenPasswordRule(password, driver.name);
+    if (broken) throw new ApiError(400, 'weak_password', { rule: broken });
     driver.credential = hashPassword(password);
+    for (const [other, session] of this.sessions) {
+      if (session.driverId === driver.id && other !== token) this.sessions.delete(other);
+    }
   }
 
-  setPhoto(
-    driver: Driver,
-    oldImageName: string,
-    photo: { bytes: Buffer; kind: ImageKind },
-  ): string {
+  /**
+   * Stores the new photo and deletes the one it replaces, named by this server's own record:
+   * the old name the app sends is not trusted to say which file goes.
+   */
+  setPhoto(driver: Driver, photo: { bytes: Buffer; kind: ImageKind }): string {
     const name = `driver-${driver.id}-${randomBytes(12).toString('hex')}.${photo.kind === 'png' ? 'png' : 'jpg'}`;
-    // only the driver's own uploaded photo is removed, never a name the request made up
-    if (oldImageName && oldImageName === driver.image) this.photos.delete(oldImageName);
+    this.photos.delete(driver.image);
     this.photos.set(name, photo);
     driver.image = name;
     return name;
   }
 
   recordNotificationToken(token: string, driver: Driver | null): void {
-    this.notificationTokens.push({ token, driverId: driver?.id ?? null });
+    // a signed-in device keeps its token; tokens sent before sign-in are capped, oldest out
+    const driverId = driver?.id ?? this.notificationTokens.get(token) ?? null;
+    this.notificationTokens.delete(token);
+    this.notificationTokens.set(token, driverId);
+    if (driverId !== null) return;
+    const anonymous = [...this.notificationTokens].filter(([, id]) => id === null);
+    for (const [old] of anonymous.slice(0, Math.max(0, anonymous.length - MAX_ANONYMOUS_TOKENS))) {
+      this.notificationTokens.delete(old);
+    }
   }
 
   // --- packages

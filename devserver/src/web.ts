@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyReply } from 'fastify';
@@ -44,6 +44,34 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
+// for an export made before the build wrote its own headers
+const FALLBACK_HEADERS: Record<string, string> = {
+  'content-security-policy':
+    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+};
+
+/** The headers of the `/*` block of the export's `_headers` file, which its build wrote. */
+export async function webHeaders(root: string): Promise<Record<string, string>> {
+  let text: string;
+  try {
+    text = await readFile(path.join(root, '_headers'), 'utf8');
+  } catch {
+    return FALLBACK_HEADERS;
+  }
+  const headers: Record<string, string> = {};
+  let inBlock = false;
+  for (const line of text.split(/\r?\n/)) {
+    if (!/^\s/.test(line)) {
+      inBlock = line.trim() === '/*';
+      continue;
+    }
+    const match = /^\s+([A-Za-z0-9-]+):\s*(.*?)\s*$/.exec(line);
+    if (inBlock && match) headers[match[1].toLowerCase()] = match[2];
+  }
+  return Object.keys(headers).length > 0 ? headers : FALLBACK_HEADERS;
+}
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -69,6 +97,7 @@ export async function sendWebFile(
   if (!target) return false;
   const size = (await stat(target)).size;
   reply
+    .headers(await webHeaders(root))
     .header('content-type', contentTypeOf(target))
     .header('content-length', size)
     .header('cache-control', target === index ? 'no-cache' : 'public, max-age=60');

@@ -19,9 +19,9 @@ beforeEach(async () => {
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-const JPEG_TINY = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9,
-]).toString('base64');
+// a real 2×2 picture, as a phone's encoder writes it
+const JPEG_TINY =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2MBERISGBUYLxoaL2NCOEJjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY//AABEIAAIAAgMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/AKFe4eef/9k=';
 
 const emptyIntake = {
   storeName: '',
@@ -412,16 +412,26 @@ describe('sign-in and the bearer token', () => {
     expect(new Set(links)).toEqual(new Set(['https', 'tel', 'mailto']));
   });
 
-  it.each(['abc', '', 'alllowercase1', 'NODIGITSHERE'])(
-    'refuses the weak new password %j',
-    async (password) => {
-      const answer = await client.call('POST', '/app/user/change-password', {
-        body: { password },
-        token,
-      });
-      expect(answer.body).toEqual({ message: 'weak_password' });
-    },
-  );
+  it.each([
+    ['abc', 'too_short'],
+    ['', 'too_short'],
+    ['alllowercase1', 'no_capital'],
+    ['NOSMALL1', 'no_small'],
+    ['NoDigitsHere', 'no_digit'],
+    ['Pass word1', 'english_only'],
+    ['Sopha2026', 'contains_name'],
+    ['លេខសម្ងាត់Ab1', 'english_only'],
+  ])('refuses the new password %j, which breaks the advice rule %s', async (password, rule) => {
+    await client.control('POST', 'data', {
+      drivers: [{ id: 1, phone: DEMO_PHONE, password: demoPassword(), name: 'Sok Sopha' }],
+    });
+    const answer = await client.call('POST', '/app/user/change-password', {
+      body: { password },
+      token: await client.login(),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: 'weak_password', rule });
+  });
 });
 
 describe('state changes read back', () => {
@@ -615,6 +625,10 @@ describe('the receipt page', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    // only the app's own pages may frame it; the page itself runs no script
+    expect(page.headers.get('content-security-policy')).toMatch(
+      /default-src 'none';.*frame-ancestors 'self' http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*$/,
+    );
     expect(html).toContain('វិក្កយបត្រ');
     expect(html).toContain('សៀវភៅ');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');

@@ -1,11 +1,14 @@
 import { DEMO_PHONE, demoPassword } from '../src/data';
-import { startDevServer, type DevServer, type DevServerOptions } from '../src/server';
+import { buildApp, type DevServer, type DevServerOptions } from '../src/server';
+import type { ServerState } from '../src/state';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers member by member
 export type Answer = { status: number; body: any; text: string; headers: Headers };
 
 export type Client = {
   server: DevServer;
+  /** The server's own records, for figures no request shows. */
+  state: ServerState;
   call(
     method: string,
     path: string,
@@ -21,7 +24,18 @@ export type Client = {
 };
 
 export async function startClient(options: DevServerOptions = {}): Promise<Client> {
-  const server = await startDevServer({ port: 0, testControl: true, quiet: true, ...options });
+  const { app, state, control } = await buildApp({ testControl: true, quiet: true, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const server: DevServer = {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: async () => {
+      control.close();
+      await app.close();
+    },
+  };
   const call: Client['call'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -45,6 +59,7 @@ export async function startClient(options: DevServerOptions = {}): Promise<Clien
   };
   return {
     server,
+    state,
     call,
     async login() {
       const answer = await call('POST', '/app/login/driver', {

@@ -74,6 +74,23 @@ describe('the exported web app', () => {
     },
   );
 
+  it('sends the headers its build wrote with every file of the app, and a strict policy without them', async () => {
+    writeFileSync(
+      path.join(root, '_headers'),
+      "/*\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n  X-Content-Type-Options: nosniff\n/other\n  X-Other: 1\n",
+    );
+    const answers = await Promise.all(['/', '/_expo/static/js/entry.js'].map((p) => get(p)));
+    rmSync(path.join(root, '_headers'));
+    const fallback = await get('/');
+    expect(
+      answers.map((a) => [a.headers.get('content-security-policy'), a.headers.get('x-other')]),
+    ).toEqual(Array(2).fill(["default-src 'self'; frame-ancestors 'none'", null]));
+    expect(answers[0].headers.get('x-content-type-options')).toBe('nosniff');
+    expect(fallback.headers.get('content-security-policy')).toMatch(
+      /^default-src 'self'; script-src 'self' 'wasm-unsafe-eval';.*frame-ancestors 'none'$/,
+    );
+  });
+
   it('still answers the API beside the app', async () => {
     const answer = await get('/app/online-payment');
     expect(answer.status).toBe(401);

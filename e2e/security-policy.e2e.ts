@@ -1,0 +1,103 @@
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { makeQrY4m } from './fixtures/make-qr-y4m';
+import { ARTIFACTS, baseUrl, launchBrowser, openPhone, resetData, screenshot } from './harness';
+import { signIn } from './steps';
+
+const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
+const FAKE_CAMERA = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  const video = makeQrY4m('PKG-000123', path.join(ARTIFACTS, 'qr-PKG-000123.y4m'));
+  browser = await launchBrowser([...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`]);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetData();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** A phone whose every page reports the policy violations it sees, across reloads. */
+async function watchedPhone(): Promise<{ page: Page; violations: string[] }> {
+  const phone = await openPhone(browser, { permissions: ['camera'] });
+  context = phone.context;
+  const violations: string[] = [];
+  await context.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  // a text, not a function: Jest's transform would rewrite a function's body
+  await context.addInitScript(`
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.reportViolation(e.effectiveDirective + ' ' + (e.blockedURI || 'inline'));
+    });
+  `);
+  return { page: phone.page, violations };
+}
+
+describe('the web app under its content security policy', () => {
+  it('is served with the policy, and a driver scans, opens a parcel and reads the postponed list without a violation', async () => {
+    const { page, violations } = await watchedPhone();
+    const answer = await page.goto('/');
+    const policy = answer?.headers()['content-security-policy'] ?? '';
+    const directives = new Map(
+      policy.split(';').map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+    const origin = new URL(baseUrl()).origin;
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'", origin]);
+    expect(directives.get('img-src')).toEqual(["'self'", origin]);
+    expect(directives.get('frame-src')).toEqual([origin]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
+
+    await signIn(page);
+    await page.getByText('ស្វែងរកអតិថិជន').click();
+    await page.getByRole('button', { name: 'scan' }).click();
+    // the decoder is WebAssembly, which the policy allows and nothing else
+    await page.waitForFunction(
+      (placeholder) =>
+        document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value ===
+        '000123',
+      SEARCH_PLACEHOLDER,
+      { timeout: 20000 },
+    );
+    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByText('ព័ត៍មានលម្អិតពីការដឹក').waitFor();
+
+    await page.goto('/');
+    await page.getByText('អីវ៉ាន់ពន្យាពេលទទួល').click();
+    await page
+      .getByText(/ - \d{2}/)
+      .first()
+      .waitFor();
+    await screenshot(page, 'security-policy-postponed');
+    expect(violations).toEqual([]);
+
+    // the policy is enforced, not only sent: a script put into the page does not run
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true';
+      document.body.appendChild(script);
+      return (window as { __injected?: boolean }).__injected === true;
+    });
+    expect(ran).toBe(false);
+    for (let waited = 0; violations.length === 0 && waited < 5000; waited += 100) {
+      await page.waitForTimeout(100);
+    }
+    expect(violations).toEqual(['script-src-elem inline']);
+  });
+});
