@@ -1,6 +1,15 @@
 import axios, { type AxiosResponse } from 'axios';
-import type { ErrorCopy } from './records';
+import type { ErrorCopy, Id } from './records';
 import { API_URL, REQUEST_TIMEOUT_MS } from './settings';
+
+/**
+ * A value as one path segment: it can neither add segments nor, as "." or "..", be resolved
+ * away by URL parsing, which treats "%2E" like "." too, so a segment of dots has them encoded twice.
+ */
+export function pathSegment(value: Id): string {
+  const encoded = encodeURIComponent(String(value));
+  return /^\.{1,2}$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded;
+}
 
 /** The one HTTP client of the app. */
 export const apiClient = axios.create({

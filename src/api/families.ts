@@ -19,6 +19,7 @@ import type {
   SiteDescriptionRecord,
   UpdateProfileBody,
 } from './records';
+import { pathSegment } from './client';
 
 export type Outcome = 'SUCCESS' | 'ERROR' | 'ABORT';
 
@@ -73,7 +74,7 @@ function row<P = void, V = true>() {
 }
 
 // Path parameters are encoded, so a scanned or typed code can never reach another endpoint.
-const segment = (value: Id) => encodeURIComponent(String(value));
+const segment = pathSegment;
 
 /**
  * Every request family, user families in the order their watchers are registered.

@@ -266,11 +266,48 @@ describe('each request reaches the server as its family says and lands in the st
     );
   });
 
-  it('a code holding path characters stays one path segment', async () => {
+  it.each<[string, () => actions.AppAction, string, string]>([
+    [
+      'a code holding path characters',
+      () => actions.searchPackage('12/../../user/logout?x#y'),
+      'SEARCH_PACKAGE_SUCCESS',
+      '/app/search/driver/12%2F..%2F..%2Fuser%2Flogout%3Fx%23y',
+    ],
+    [
+      'a code of two dots',
+      () => actions.searchPackage('..'),
+      'SEARCH_PACKAGE_SUCCESS',
+      '/app/search/driver/%252E%252E',
+    ],
+    [
+      'a code of one dot',
+      () => actions.searchPackage('.'),
+      'SEARCH_PACKAGE_SUCCESS',
+      '/app/search/driver/%252E',
+    ],
+    [
+      'a code of three dots',
+      () => actions.searchPackage('...'),
+      'SEARCH_PACKAGE_SUCCESS',
+      '/app/search/driver/...',
+    ],
+    [
+      'an invoice date and shop of dots',
+      () => actions.reportDrive({ date: '..', sellerID: '..' }),
+      'REPORT_DRIVE_SUCCESS',
+      '/app/report-driver/invoice/%252E%252E/%252E%252E',
+    ],
+    [
+      'a fee amount and currency of dots',
+      () => actions.getRateWorker({ amount: '.', type: '..' }),
+      'GET_RATE_SUCCESS',
+      '/user_wallet/withdraw/wing/price/%252E/%252E%252E',
+    ],
+  ])('%s stays one path segment each, on its own endpoint', async (_name, request, done, url) => {
     const { store, action } = recordingStore();
-    store.dispatch(actions.searchPackage('12/../../user/logout?x#y'));
-    await action('SEARCH_PACKAGE_SUCCESS');
-    expect(server.requests[0].url).toBe('/app/search/driver/12%2F..%2F..%2Fuser%2Flogout%3Fx%23y');
+    store.dispatch(request());
+    await action(done);
+    expect(server.requests[0].url).toBe(url);
   });
 });
 
