@@ -211,6 +211,25 @@ describe('TableDelayScreen entries', () => {
     expect(list.showsEmptyPicture()).toBe(true);
   });
 
+  it('shows the records of a page that also holds null, a number, a text and a list, and pages on', () => {
+    const list = renderList();
+    const [first, second] = page(1, 2);
+    list.arrive([
+      null,
+      first,
+      7,
+      'Street 9',
+      [page(3, 1)[0]],
+      second,
+    ] as unknown as PackageRecord[]);
+    expect(list.held()).toEqual([first, second]);
+    expect(screen.getByText('Street 1 - 1st April 2026')).toBeTruthy();
+    expect(screen.getByText('Street 2 - 1st April 2026')).toBeTruthy();
+    expect(screen.queryByText(/Street [39]/)).toBeNull();
+    list.restAt(0);
+    expect(list.requested()).toEqual([1, 2]);
+  });
+
   it('shows an entry without an address or a readable date without crashing', () => {
     const list = renderList();
     list.arrive([{ id: 1, sellerID: 2, delayDate: 'soon' }]);
