@@ -133,6 +133,13 @@ describe('QrCodeScreen answers of the search', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('opens the details with the records of a list that also holds null and other odd entries', () => {
+    const { store } = renderScreen(QrCodeScreen);
+    const found = pkg(1001);
+    answer(store, { searchPackageData: [null, 7, 'x', [pkg(1002)], found] });
+    expect(navigate).toHaveBeenCalledWith('DEL_INFORMATION', { data: [found] });
+  });
+
   it('opens the details again for a second search of the same code', () => {
     const { store } = renderScreen(QrCodeScreen);
     answer(store, { searchPackageData: [pkg(1001)] });
@@ -142,6 +149,7 @@ describe('QrCodeScreen answers of the search', () => {
 
   it.each([
     ['an empty list', { searchPackageData: [] }, NOT_FOUND],
+    ['a list without a record', { searchPackageData: [null, 0, ''] }, NOT_FOUND],
     [
       'a failure',
       { searchPackageError: { status: 500, data: { message: 'X' }, headers: {} } },

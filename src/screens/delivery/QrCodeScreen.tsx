@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
@@ -13,6 +14,7 @@ import { showAlert } from '../../platform/alert';
 import { QrReader, type QrReadEvent } from '../../platform/qrReader';
 import { searchPackage } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
 
 const FAILURE_TEXT = ALERTS.somethingWrong;
@@ -37,9 +39,13 @@ export function QrCodeScreen() {
   useStoreChange(searchPackageError, () => showAlert(FAILURE_TEXT));
   useStoreChange(searchPackageData, (found) => {
     // an answer that is not a list cannot be shown; say so instead of opening empty details
-    if (!Array.isArray(found)) showAlert(FAILURE_TEXT);
-    else if (found.length > 0)
-      NavigationService.navigate(NAV_TYPES.DEL_INFORMATION, { data: found });
+    if (!Array.isArray(found)) {
+      showAlert(FAILURE_TEXT);
+      return;
+    }
+    const records = onlyRecords<PackageRecord>(found);
+    if (records.length > 0)
+      NavigationService.navigate(NAV_TYPES.DEL_INFORMATION, { data: records });
     else showAlert(NOT_FOUND_TEXT);
   });
 
