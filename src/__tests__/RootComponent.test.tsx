@@ -232,8 +232,10 @@ describe('start-up duties', () => {
       'listen',
       'push permission',
     ]);
-    await flush();
-    expect(server.requests.map((r) => r.url)).toEqual(['/app/site-description']);
+    // a real request: under load it takes longer than one short pause
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.url)).toEqual(['/app/site-description']),
+    );
     stop();
   });
 
