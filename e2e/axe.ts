@@ -42,8 +42,8 @@ export async function expectAccessible(page: Page, state = 'this screen'): Promi
   await page.waitForFunction(
     "document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)",
   );
-  if (!(await page.evaluate('typeof axe !== "undefined"')))
-    await page.addScriptTag({ content: AXE_SOURCE });
+  // evaluated by the browser's tooling: the app's policy refuses a script tag put into the page
+  if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   const violations = (await page.evaluate(axeRun(WCAG_21_AA))) as AxeViolation[];
 
   const failing = violations
