@@ -66,7 +66,7 @@ describe('sign-in', () => {
   });
 
   it('stops taking guesses after five wrong passwords, with the general message', async () => {
-    const { page } = await phone();
+    const { page } = await journey.openPhone();
     await page.goto('/');
     await signIn(page, '012345678', 'wrong-password');
     await dismissAlert(page, WRONG_USER);

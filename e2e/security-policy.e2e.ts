@@ -1,7 +1,7 @@
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { makeQrY4m } from './fixtures/make-qr-y4m';
-import { ARTIFACTS, baseUrl, launchBrowser, openPhone, resetData, screenshot } from './harness';
+import { ARTIFACTS, baseUrl, launchBrowser, screenshot, setUpJourneys } from './harness';
 import { signIn } from './steps';
 
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
@@ -11,28 +11,20 @@ const FAKE_CAMERA = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const journey = setUpJourneys();
+let qrCamera: Browser;
 
 beforeAll(async () => {
   const video = makeQrY4m('PKG-000123', path.join(ARTIFACTS, 'qr-PKG-000123.y4m'));
-  browser = await launchBrowser([...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`]);
+  qrCamera = await launchBrowser([...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`]);
 });
 afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetData();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
+  await qrCamera?.close();
 });
 
 /** A phone whose every page reports the policy violations it sees, across reloads. */
 async function watchedPhone(): Promise<{ page: Page; violations: string[] }> {
-  const phone = await openPhone(browser, { permissions: ['camera'] });
-  context = phone.context;
+  const { context, page } = await journey.openPhone({ permissions: ['camera'] }, qrCamera);
   const violations: string[] = [];
   await context.exposeFunction('reportViolation', (text: string) => violations.push(text));
   // a text, not a function: Jest's transform would rewrite a function's body
@@ -41,7 +33,7 @@ async function watchedPhone(): Promise<{ page: Page; violations: string[] }> {
       window.reportViolation(e.effectiveDirective + ' ' + (e.blockedURI || 'inline'));
     });
   `);
-  return { page: phone.page, violations };
+  return { page, violations };
 }
 
 describe('the web app under its content security policy', () => {

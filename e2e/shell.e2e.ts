@@ -55,7 +55,6 @@ describe('app shell', () => {
     expect(log.filter((r) => r.path === '/app/login/driver')).toHaveLength(0);
     const authorizations = new Set(log.map((r) => r.headers.authorization).filter(Boolean));
     expect([...authorizations]).toEqual([`Bearer ${redactToken(login.token)}`]);
-    await context.close();
   });
 
   it('prompts to update when the server announces a newer version, and OK leaves the prompt up', async () => {
