@@ -4,6 +4,8 @@ import {
   baseUrl,
   clearRequests,
   demoLogin,
+  redactToken,
+  REDACTED,
   requests,
   script,
   setData,
@@ -139,7 +141,7 @@ describe('profile photo', () => {
     expect(body.newImageData.startsWith(PNG_PREFIX)).toBe(true);
     const bytes = Buffer.from(body.newImageData.slice(PNG_PREFIX.length), 'base64');
     expect(jpegSize(bytes)).toEqual({ width: 320, height: 320 });
-    expect(upload.headers.authorization).toBe(`Bearer ${login.token}`);
+    expect(upload.headers.authorization).toBe(`Bearer ${redactToken(login.token)}`);
 
     await page.waitForFunction(
       `JSON.parse(localStorage.getItem("@DataLogin")).data.image !== ${JSON.stringify(login.data.image)}`,
@@ -186,7 +188,7 @@ describe('password change', () => {
     await seeScreen(page, 'account-change-password');
     await fill(page, DEMO_PASSWORD, 'Fresh2027', 'fresh2027');
     await dismissAlert(page, 'ពាក្យសម្ងាត់មិនត្រូវគ្នា!');
-    expect(await sent('/app/user/validate-password')).toEqual([{ password: DEMO_PASSWORD }]);
+    expect(await sent('/app/user/validate-password')).toEqual([{ password: REDACTED }]);
     expect(await sent('/app/user/change-password')).toEqual([]);
   });
 
@@ -281,15 +283,15 @@ describe('sign-out', () => {
     expect(await savedLogin(page)).toBeNull();
     const logouts = (await requests()).filter((r) => r.path === '/app/user/logout');
     expect(logouts.map((r) => r.headers.authorization)).toEqual([
-      `Bearer ${login.token}`,
-      `Bearer ${login.token}`,
+      `Bearer ${redactToken(login.token)}`,
+      `Bearer ${redactToken(login.token)}`,
     ]);
 
     await clearRequests();
     await signIn(page, DEMO_PHONE_TYPED, 'wrong-password');
     await dismissAlert(page, 'អ្នកប្រើមិនត្រឹមត្រូវ!');
     const [next] = (await requests()).filter((r) => r.path === '/app/login/driver');
-    expect(next.headers.authorization ?? '').not.toContain(login.token);
+    expect(next.headers.authorization ?? '').not.toContain(redactToken(login.token));
     const old = await fetch(`${baseUrl()}/app/enter-data/store`, {
       headers: { authorization: `Bearer ${login.token}` },
     });

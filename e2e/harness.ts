@@ -135,6 +135,16 @@ export type PhoneOptions = {
   viewport?: { width: number; height: number };
 };
 
+const violationsOf = new WeakMap<BrowserContext, string[]>();
+
+/**
+ * What the app's content security policy refused on a phone's pages so far, as
+ * "directive blocked-address" lines; the shared set-up fails a journey that leaves any.
+ */
+export function policyViolations(context: BrowserContext): string[] {
+  return violationsOf.get(context) ?? [];
+}
+
 /**
  * A phone-sized page of its own; `storage` is put in localStorage before the app first starts
  * (a reload sees what the app saved since).
@@ -152,9 +162,26 @@ export async function openPhone(
     locale: 'km-KH',
     permissions,
   });
+  const violations: string[] = [];
+  violationsOf.set(context, violations);
+  await context.exposeFunction('__reportViolation', (line: string) => violations.push(line));
+  // a text, not a function: Jest's transform would rewrite a function's body with helpers
+  // that do not exist in the page
+  await context.addInitScript(`
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.__reportViolation(e.effectiveDirective + ' ' + (e.blockedURI || 'inline'));
+    });
+  `);
+  // a refused load of an element outside the page raises no event, only this message
+  context.on('console', (message) => {
+    if (
+      /Content Security Policy/.test(message.text()) &&
+      !/^\[Report Only\]/.test(message.text())
+    ) {
+      violations.push(message.text());
+    }
+  });
   if (storage) {
-    // a text, not a function: Jest's transform would rewrite a function's body with helpers
-    // that do not exist in the page
     await context.addInitScript(`
       if (!sessionStorage.getItem('__seeded')) {
         sessionStorage.setItem('__seeded', '1');
@@ -201,7 +228,11 @@ export function setUpJourneys(): {
     await resetData();
   });
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
+    const opened = contexts.splice(0);
+    const refused = opened.flatMap((context) => policyViolations(context));
+    await Promise.all(opened.map((context) => context.close()));
+    // the app must work under the policy it is served with
+    expect(refused).toEqual([]);
   });
   return {
     get browser() {

@@ -1,7 +1,14 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { makeQrY4m } from './fixtures/make-qr-y4m';
-import { ARTIFACTS, baseUrl, launchBrowser, screenshot, setUpJourneys } from './harness';
+import {
+  ARTIFACTS,
+  baseUrl,
+  launchBrowser,
+  policyViolations,
+  screenshot,
+  setUpJourneys,
+} from './harness';
 import { signIn } from './steps';
 
 const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
@@ -22,18 +29,9 @@ afterAll(async () => {
   await qrCamera?.close();
 });
 
-/** A phone whose every page reports the policy violations it sees, across reloads. */
 async function watchedPhone(): Promise<{ page: Page; violations: string[] }> {
   const { context, page } = await journey.openPhone({ permissions: ['camera'] }, qrCamera);
-  const violations: string[] = [];
-  await context.exposeFunction('reportViolation', (text: string) => violations.push(text));
-  // a text, not a function: Jest's transform would rewrite a function's body
-  await context.addInitScript(`
-    document.addEventListener('securitypolicyviolation', (e) => {
-      window.reportViolation(e.effectiveDirective + ' ' + (e.blockedURI || 'inline'));
-    });
-  `);
-  return { page, violations };
+  return { page, violations: policyViolations(context) };
 }
 
 describe('the web app under its content security policy', () => {
@@ -51,7 +49,7 @@ describe('the web app under its content security policy', () => {
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives.get('connect-src')).toEqual(["'self'", origin]);
-    expect(directives.get('img-src')).toEqual(["'self'", origin]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'blob:', 'data:', origin]);
     expect(directives.get('frame-src')).toEqual([origin]);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
@@ -87,9 +85,15 @@ describe('the web app under its content security policy', () => {
       return (window as { __injected?: boolean }).__injected === true;
     });
     expect(ran).toBe(false);
-    for (let waited = 0; violations.length === 0 && waited < 5000; waited += 100) {
+    // refused twice over: the page's event and the browser's console message
+    const both = () =>
+      violations.includes('script-src-elem inline') &&
+      violations.some((line) => /^Executing inline script violates/.test(line));
+    for (let waited = 0; !both() && waited < 5000; waited += 100) {
       await page.waitForTimeout(100);
     }
-    expect(violations).toEqual(['script-src-elem inline']);
+    expect(both()).toBe(true);
+    // the one refusal this journey caused on purpose
+    violations.length = 0;
   });
 });

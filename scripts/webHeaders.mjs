@@ -21,7 +21,8 @@ export function webSecurityHeaders(settings = {}) {
     "script-src 'self' 'wasm-unsafe-eval'",
     // react-native-web and the font loader write their rules into <style> elements
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' ${api}`,
+    // the picked profile photo is shown and scaled from the page's own blob: and data: copies
+    `img-src 'self' blob: data: ${api}`,
     `connect-src 'self' ${api}`,
     `frame-src ${receipt}`,
     "object-src 'none'",
