@@ -10,6 +10,7 @@ import {
   script,
   setData,
   setUpJourneys,
+  untilTrue,
   type LoggedRequest,
 } from './harness';
 import {
@@ -143,7 +144,8 @@ describe('profile photo', () => {
     expect(jpegSize(bytes)).toEqual({ width: 320, height: 320 });
     expect(upload.headers.authorization).toBe(`Bearer ${redactToken(login.token)}`);
 
-    await page.waitForFunction(
+    await untilTrue(
+      page,
       `JSON.parse(localStorage.getItem("@DataLogin")).data.image !== ${JSON.stringify(login.data.image)}`,
     );
     const saved = (await savedLogin(page)) as SavedLogin;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { untilTrue } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -39,7 +40,8 @@ const axeRun = (tags: string[]) => `
  */
 export async function expectAccessible(page: Page, state = 'this screen'): Promise<void> {
   // a fade-in still running would be measured half transparent; a busy indicator spins for good
-  await page.waitForFunction(
+  await untilTrue(
+    page,
     "document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)",
   );
   // evaluated by the browser's tooling: the app's policy refuses a script tag put into the page

@@ -194,6 +194,18 @@ export async function openPhone(
   return { context, page };
 }
 
+/**
+ * Waits until a page expression holds. Unlike `waitForFunction` with a text, which evaluates it
+ * inside the page and is refused by the app's policy (no `eval`), the browser's tooling runs it.
+ */
+export async function untilTrue(page: Page, expression: string, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > until) throw new Error(`still false after ${timeoutMs} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Saves a screenshot under e2e/.artifacts/screens to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = path.join(ARTIFACTS, 'screens');

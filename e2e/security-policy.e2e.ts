@@ -56,7 +56,7 @@ describe('the web app under its content security policy', () => {
 
     await signIn(page);
     await page.getByText('ស្វែងរកអតិថិជន').click();
-    await page.getByRole('button', { name: 'scan' }).click();
+    await page.getByRole('button', { name: 'ស្កេន QR Code', exact: true }).click();
     // the decoder is WebAssembly, which the policy allows and nothing else
     await page.waitForFunction(
       (placeholder) =>
@@ -65,7 +65,7 @@ describe('the web app under its content security policy', () => {
       SEARCH_PLACEHOLDER,
       { timeout: 20000 },
     );
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
     await page.getByText('ព័ត៍មានលម្អិតពីការដឹក').waitFor();
 
     await page.goto('/');
