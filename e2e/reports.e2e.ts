@@ -83,7 +83,8 @@ describe('the report list and the invoice of a day', () => {
     await page.getByText('23500៛', { exact: true }).waitFor();
     await seeOnPhones(page, 'reports invoice');
 
-    expect(await page.getByRole('button', { name: 'ព័ត៌មានលម្អិតពីការដឹក' }).count()).toBe(5);
+    // one control per line, named by its status, addresses and amounts
+    expect(await page.getByRole('button', { name: /\d៛$/ }).count()).toBe(5);
     // the returned parcel's line, by its receiver's address
     await page.getByText(/ផ្ទះលេខ ៨ ផ្លូវលេខ ១៩៨៦/).click();
     await page.getByText('ព័ត៍មានលម្អិតពីការដឹក').waitFor();

@@ -70,3 +70,32 @@ describe('every first screen with the page zoomed to 200%', () => {
     await checkZoomed(page, 'account');
   });
 });
+
+describe('screens further in with the page zoomed to 200%', () => {
+  it.each([
+    ['invoice', 'ទិន្នន័យទទួលបាន', / - \d+(st|nd|rd|th) \w+ \d{4}$|\d+(st|nd|rd|th) \w+ \d{4}$/],
+    ['qr-payment', 'ទូទាត់ប្រាក់', /^ទូទាត់តាម /],
+    ['map', 'ហាងហៅដឹក', /^ទៅយក$/],
+  ])('the %s screen keeps its controls whole', async (state, tile, entry) => {
+    const { page } = await journey.openPhone({ viewport: ZOOMED });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await page.getByRole('button', { name: entry }).first().click();
+    await page.waitForLoadState('networkidle');
+    await checkZoomed(page, state);
+  });
+
+  it.each([
+    ['change-password', 'ប្តូរលេខសម្ងាត់'],
+    ['policy', 'គោលការណ៍ និង លក្ខខណ្ឌ'],
+  ])("the account's %s screen keeps its controls whole", async (state, entry) => {
+    const { page } = await journey.openPhone({ viewport: ZOOMED });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByTestId('tab-ACCOUNT').click();
+    await page.getByRole('button', { name: entry }).click();
+    await page.waitForLoadState('networkidle');
+    await checkZoomed(page, state);
+  });
+});

@@ -17,24 +17,21 @@ export function DateScreen() {
       <ScreenHeader />
       <View style={styles.list}>
         {DAYS.map((day) => (
-          <View key={day} style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={day}
-              onPress={openInvoice}
-              style={styles.iconButton}
-            >
+          // one control across the row, its picture included
+          <Pressable
+            key={day}
+            accessibilityRole="button"
+            accessibilityLabel={day}
+            onPress={openInvoice}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <View style={styles.iconButton}>
               <Image source={images.icon2} style={styles.icon} resizeMode="contain" />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={day}
-              onPress={openInvoice}
-              style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-            >
+            </View>
+            <View style={styles.textButton}>
               <KhmerText style={styles.text}>{day}</KhmerText>
-            </Pressable>
-          </View>
+            </View>
+          </Pressable>
         ))}
       </View>
     </View>

@@ -153,10 +153,10 @@ describe('ReportScreen lines and totals', () => {
     expect(screen.getByText(`សរុបចំនួន 1${Z} កញ្ចប់`)).toBeTruthy();
   });
 
-  it('opens the details of a line from its picture and from its addresses, passing it unchanged', () => {
+  it('opens the details of a line from anywhere on its row, passing it unchanged', () => {
     const invoice = renderInvoice({ data: makeReport() });
     invoice.arrive(LINES);
-    fireEvent.press(screen.getAllByRole('button', { name: 'ព័ត៌មានលម្អិតពីការដឹក' })[2]);
+    fireEvent.press(screen.getAllByRole('button')[3]);
     fireEvent.press(screen.getByText(`Shop A -${Z} Street 1`));
     expect(navigate.mock.calls).toEqual([
       ['INFORMATION', { data: LINES[2] }],

@@ -24,7 +24,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
-import { memberText } from '../delivery/PackageDetailRows';
+import { memberText, statusEntry } from '../delivery/PackageDetailRows';
 import { invoiceQuery } from './invoiceQuery';
 import { amountText, invoiceTotals, RETURNED_STATUS } from './invoiceTotals';
 import { colors } from '../../components/colors';
@@ -46,31 +46,33 @@ const withUnit = (amount: string, unit: string) => (amount === '' ? '' : amount 
 function InvoiceLine({ line }: { line: Line }) {
   const open = () => NavigationService.navigate(NAV_TYPES.INFORMATION, { data: line });
   const addresses = `${memberText(line.sellerAdress)} -${ZWSP} ${memberText(line.receiverAddress)}`;
+  // the whole row opens the line, picture included; on a narrow screen the amounts wrap under it
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="ព័ត៌មានលម្អិតពីការដឹក"
-        onPress={open}
-        style={styles.pictureCell}
-      >
-        <Image source={statusPicture(line.status)} style={styles.picture} resizeMode="contain" />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={addresses}
-        onPress={open}
-        style={({ pressed }) => [styles.addressCell, pressed && styles.pressed]}
-      >
+    <Pressable
+      accessibilityRole="button"
+      onPress={open}
+      style={({ pressed }) => [styles.row, styles.lineRow, pressed && styles.pressed]}
+    >
+      <View style={styles.pictureCell}>
+        <Image
+          source={statusPicture(line.status)}
+          accessibilityLabel={statusEntry(line.status).text}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.addressCell}>
         <KhmerText style={styles.addresses}>{addresses}</KhmerText>
-      </Pressable>
-      <KhmerText style={[styles.amountCell, styles.goods]}>
-        {withUnit(amountText(line.productEN), '$')}
-      </KhmerText>
-      <KhmerText style={[styles.amountCell, styles.fee]}>
-        {withUnit(amountText(line.driverFeeKH), '៛')}
-      </KhmerText>
-    </View>
+      </View>
+      <View style={styles.amounts}>
+        <KhmerText style={[styles.amountCell, styles.goods]}>
+          {withUnit(amountText(line.productEN), '$')}
+        </KhmerText>
+        <KhmerText style={[styles.amountCell, styles.fee]}>
+          {withUnit(amountText(line.driverFeeKH), '៛')}
+        </KhmerText>
+      </View>
+    </Pressable>
   );
 }
 
@@ -136,12 +138,18 @@ export function ReportScreen() {
         <View style={[styles.row, styles.totals]}>
           <View style={styles.pictureCell} />
           <Sum label="បរាជ័យ" value={`${totals.failed}$`} style={styles.addressCell} />
-          <Sum
-            label="តម្លៃសរុប"
-            value={`${totals.total}$`}
-            style={[styles.amountBox, styles.goods]}
-          />
-          <Sum label="តម្លៃសេវា" value={`${totals.fees}៛`} style={[styles.amountBox, styles.fee]} />
+          <View style={styles.amounts}>
+            <Sum
+              label="តម្លៃសរុប"
+              value={`${totals.total}$`}
+              style={[styles.amountBox, styles.goods]}
+            />
+            <Sum
+              label="តម្លៃសេវា"
+              value={`${totals.fees}៛`}
+              style={[styles.amountBox, styles.fee]}
+            />
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -159,6 +167,7 @@ const styles = StyleSheet.create({
   body: { paddingLeft: 8, paddingRight: 12, paddingBottom: 24 },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 52,
     paddingVertical: 4,
@@ -169,7 +178,15 @@ const styles = StyleSheet.create({
   totals: { backgroundColor: '#eef1f5', alignItems: 'flex-start', paddingVertical: 8 },
   pictureCell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 30, height: 30 },
-  addressCell: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  lineRow: { minHeight: 52 },
+  addressCell: {
+    flex: 1,
+    minWidth: 96,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  amounts: { flexDirection: 'row', marginLeft: 'auto' },
   pressed: { opacity: 0.6 },
   addresses: { fontSize: 13, color: colors.text },
   amountCell: { textAlign: 'right', paddingLeft: 4, paddingRight: 6, fontSize: 13 },
