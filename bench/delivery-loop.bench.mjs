@@ -117,7 +117,7 @@ async function main() {
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         });
       }, DRAWN_TEXT);
-      await page.getByLabel('search').click();
+      await page.getByLabel('ស្វែងរក', { exact: true }).click();
       const { answered, drawn } = await page.evaluate(async () => {
         const drawnAt = await window.__drawn;
         const entry = performance
@@ -127,7 +127,7 @@ async function main() {
       });
       samples.push(drawn - answered);
       if (process.env.BENCH_TRACE) console.log('round', round, Date.now());
-      await page.getByLabel('back').last().click();
+      await page.getByLabel('ត្រឡប់ក្រោយ', { exact: true }).last().click();
       await field.waitFor({ state: 'visible' });
       await page.waitForFunction((text) => !document.body.textContent.includes(text), DRAWN_TEXT);
     }
