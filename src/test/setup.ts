@@ -177,3 +177,7 @@ jest.mock('react-native-share', () => {
   const open = jest.fn(async () => ({ success: true, message: '' }));
   return { __esModule: true, default: { open }, open };
 });
+
+// Push is faked at its adapter (src/platform/push/__mocks__): the notification library never
+// loads in a test, and a test that needs other answers sets them on the fake's mocks.
+jest.mock('../platform/push');
