@@ -15,11 +15,11 @@ import { NAV_TYPES } from './NAV_TYPES';
 import { NavigationService, navigationRef } from './NavigationService';
 import { SCREENS, type ScreenMap } from './screens';
 import {
+  ACCOUNT_STACK,
   CORE_STACK,
   HOME_STACK,
   INTRO_STACK,
   ROOT_NAVIGATOR,
-  ACCOUNT_STACK,
   routesOf,
   type NavigatorNode,
   type ScreenRouteName,
