@@ -70,7 +70,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.cjs', 'jest.config.js', 'metro.config.js', 'babel.config.js'],
+    files: ['**/*.cjs', '**/jest.config.js', 'metro.config.js', 'babel.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
