@@ -87,10 +87,12 @@ describe('PhotoPicker', () => {
     [
       'the driver backs out',
       () => picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null }),
+      [],
     ],
     [
       'the picker fails',
       () => picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('busy')),
+      [['photo pick failed', 'library', 'busy']],
     ],
     [
       'the picture cannot be read',
@@ -98,16 +100,19 @@ describe('PhotoPicker', () => {
         manipulate.mockImplementationOnce(() => {
           throw new Error('unreadable');
         }),
+      [['photo pick failed', 'library', 'unreadable']],
     ],
     [
       'the picker answers no picture',
       () => picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [] }),
+      [],
     ],
-  ])('calls nothing when %s', async (_name, arrange) => {
+  ])('calls nothing when %s', async (_name, arrange, warned) => {
     arrange();
     const onPicked = jest.fn();
     await expect(PhotoPicker.selectPhoto(onPicked)).resolves.toBeUndefined();
     expect(onPicked).not.toHaveBeenCalled();
+    expect(jest.mocked(console.warn).mock.calls).toEqual(warned);
   });
 
   it('asks for the camera through the picker and opens nothing when refused', async () => {

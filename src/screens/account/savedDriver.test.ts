@@ -56,5 +56,8 @@ describe('saving a new photo name', () => {
     await rawSaved('{"token":');
     await saveDriverImage('new.jpg');
     expect(await readSavedLoginText()).toBe('{"token":');
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      ['the saved login could not be updated', expect.any(String)],
+    ]);
   });
 });
