@@ -11,7 +11,7 @@ import {
   SHOP_SELECT,
   typeParcel,
 } from './intakeSteps';
-import { signIn } from './steps';
+import { seeScreen, signIn } from './steps';
 
 const SHOP = { id: 12, name: 'ហាង ស្រីពៅ គ្រឿងសំអាង', phone: '015777222' };
 const FIRST = {
@@ -54,7 +54,7 @@ describe('taking in goods from the home menu', () => {
     expect((await formValues(page))[5]).toBe('60005');
     await paidBox(page, 'តម្លៃអីវ៉ាន់', 'មិនទាន់ទូទាត់/').click();
     expect(await paidBox(page, 'តម្លៃអីវ៉ាន់', 'ទូទាត់រួច/').isChecked()).toBe(false);
-    await screenshot(page, 'intake-form');
+    await seeScreen(page, 'intake-form');
 
     const first = await sendIntake(page);
     expect(first.body).toEqual({
