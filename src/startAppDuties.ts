@@ -12,6 +12,7 @@ import { askPermission, PERMISSIONS } from './platform/permissions';
 import * as push from './platform/push';
 import { userUpdateNotificationToken } from './store/actions';
 import type { AppDispatch } from './store';
+import { onlyRecords } from './utils/records';
 
 const APP_STORE_URL = 'https://apps.apple.com';
 const PLAY_STORE_URL = 'https://play.google.com';
@@ -41,12 +42,12 @@ function failureText(error: unknown): string {
 export async function getAppVersion(onNewer: () => void): Promise<void> {
   try {
     const response = await apiClient.get('app/site-description');
-    const list = unwrapResponse<SiteDescriptionRecord[] | undefined>(response);
-    if (!Array.isArray(list) || list.length === 0) {
+    const [first] = onlyRecords<SiteDescriptionRecord>(unwrapResponse(response));
+    if (!first) {
       console.log('version check: the site description holds no record');
       return;
     }
-    if (isNewerVersion(list[0]?.appDriverVersion, getInstalledVersion())) onNewer();
+    if (isNewerVersion(first.appDriverVersion, getInstalledVersion())) onNewer();
   } catch (error) {
     console.log('version check failed', failureText(error));
   }

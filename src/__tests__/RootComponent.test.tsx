@@ -120,6 +120,7 @@ describe('version check', () => {
   it.each([
     ['an empty list', () => ({ body: { data: [] } }), EMPTY],
     ['no list at all', () => ({ body: { message: 'ok' } }), EMPTY],
+    ['a list without a record', () => ({ body: { data: [null, 7, 'x'] } }), EMPTY],
     [
       'an error status',
       () => ({ status: 500, body: { data: [{ appDriverVersion: '9' }] } }),

@@ -128,6 +128,11 @@ describe('rateFrom', () => {
     ['nothing before the site information is loaded', false, undefined],
     ['nothing from a first record without a rate', [{ privacyPolicy: '' }], undefined],
     ['nothing from a list of nulls', [null], undefined],
+    [
+      'the first record after entries that are not records',
+      [null, 7, [], { dollarRate: 4050 }],
+      4050,
+    ],
   ])('takes %s', (_name, list, expected) => {
     expect(rateFrom(list)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { onlyRecords } from '../../utils/records';
+
 export const NO_RATE_TEXT = 'មិនមានអត្រាប្ដូរប្រាក់';
 
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
@@ -96,8 +98,5 @@ export function calculateTotalDetail(
 
 /** The exchange rate of the site information: the first record's `dollarRate`, if any. */
 export function rateFrom(dataSiteInformation: unknown): unknown {
-  if (!Array.isArray(dataSiteInformation) || dataSiteInformation.length === 0) return undefined;
-  const first: unknown = dataSiteInformation[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  return (first as { dollarRate?: unknown }).dollarRate;
+  return onlyRecords<{ dollarRate?: unknown }>(dataSiteInformation)[0]?.dollarRate;
 }
