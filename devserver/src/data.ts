@@ -10,7 +10,10 @@ export type DriverAccount = {
   image: string;
 };
 
-export type PackageRecord = {
+/** Whose record it is: a driver's `id`; left out, the data set's first driver's. */
+type Owner = { driverId?: number };
+
+export type PackageRecord = Owner & {
   id: Id;
   sellerID: Id;
   dateTime: string;
@@ -38,7 +41,7 @@ export type PackageRecord = {
 
 export type ShopRecord = { id: Id; name: string; phone: string; address: string };
 
-export type PickupRequestRecord = {
+export type PickupRequestRecord = Owner & {
   id: Id;
   sellerID: Id;
   selName: string;
@@ -47,7 +50,7 @@ export type PickupRequestRecord = {
   location: string;
 };
 
-export type ReportRecord = { sellerName: string; dateTime: string; sellerID: Id };
+export type ReportRecord = Owner & { sellerName: string; dateTime: string; sellerID: Id };
 
 export type PaymentMethodRecord = {
   name: string;
@@ -79,6 +82,24 @@ export const DEMO_PHONE = '85512345678';
 export function demoPassword(): string {
   return process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026';
 }
+
+/** A second driver, whose parcels and pick-ups the first one must never reach. */
+export const OTHER_DEMO_PHONE = '85598765432';
+
+export function otherDemoPassword(): string {
+  return process.env.DEVSERVER_OTHER_DEMO_PASSWORD || 'Dara2026';
+}
+
+export const OTHER_DRIVER_ID = 2;
+const OTHER_DRIVER_NAME = 'សុខ ដារ៉ា';
+
+// below 1000, so that the first driver's intakes keep their numbers
+const OTHER_PACKAGES: [string, number][] = [
+  ['0801', 1],
+  ['0802', 4],
+  ['0803', 0],
+  ['0804', 1],
+];
 
 export const PAGE_SIZE = 10;
 
@@ -223,6 +244,19 @@ export function demoData(): DataSet {
   const withZeros = demoPackage(7);
   packages.push({ ...withZeros, id: '000123', status: 1, dateTime: localDateTime(14, 10, 30) });
   packages.push(...NEWEST_LINES.map(newestDayPackage));
+  for (const [index, [id, status]] of OTHER_PACKAGES.entries()) {
+    const record: PackageRecord = {
+      ...demoPackage(index + 1),
+      id,
+      driverId: OTHER_DRIVER_ID,
+      driverName: OTHER_DRIVER_NAME,
+      driverPhone: `0${OTHER_DEMO_PHONE.slice(3)}`,
+      status,
+    };
+    if (status === 4) record.delayDate = localDateTime(20, 0, 0);
+    else delete record.delayDate;
+    packages.push(record);
+  }
 
   return {
     drivers: [
@@ -232,6 +266,13 @@ export function demoData(): DataSet {
         phone: DEMO_PHONE,
         password: demoPassword(),
         image: 'demo-driver.png',
+      },
+      {
+        id: OTHER_DRIVER_ID,
+        name: OTHER_DRIVER_NAME,
+        phone: OTHER_DEMO_PHONE,
+        password: otherDemoPassword(),
+        image: '',
       },
     ],
     packages,
@@ -285,6 +326,15 @@ export function demoData(): DataSet {
         amount: 1,
         phone: SHOPS[0].phone,
         location: JSON.stringify({ latitude: '', longitude: null }),
+      },
+      {
+        id: 601,
+        driverId: OTHER_DRIVER_ID,
+        sellerID: 15,
+        selName: SHOPS[4].name,
+        amount: 2,
+        phone: SHOPS[4].phone,
+        location: JSON.stringify({ latitude: 11.5521, longitude: 104.9282 }),
       },
     ],
     paymentMethods: [

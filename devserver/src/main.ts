@@ -1,4 +1,4 @@
-import { DEMO_PHONE, demoPassword } from './data';
+import { DEMO_PHONE, demoPassword, OTHER_DEMO_PHONE, otherDemoPassword } from './data';
 import { startDevServer } from './server';
 
 function flag(args: string[], name: string): string | undefined {
@@ -45,6 +45,9 @@ async function main(): Promise<void> {
   if (testControl) console.log('  test control surface on (/__control/)');
   console.log(
     `  demo driver: phone ${DEMO_PHONE} (type 0${DEMO_PHONE.slice(3)}), password ${demoPassword()}`,
+  );
+  console.log(
+    `  second driver: phone ${OTHER_DEMO_PHONE} (type 0${OTHER_DEMO_PHONE.slice(3)}), password ${otherDemoPassword()}`,
   );
 
   const stop = () => {

@@ -319,8 +319,9 @@ function registerApi(app: FastifyInstance, state: ServerState, settings: ApiSett
     reply: FastifyReply,
   ) => {
     reply.headers(receiptHeaders(settings.appOrigins));
-    if (!state.driverFor(request.params.token)) return reply.code(401).send(refusalPage(401));
-    const record = state.packageById(request.params.id);
+    const driver = state.driverFor(request.params.token);
+    if (!driver) return reply.code(401).send(refusalPage(401));
+    const record = state.packageById(driver, request.params.id);
     if (!record) return reply.code(404).send(refusalPage(404));
     const qr = await packageQrDataUrl(String(record.id));
     return reply.send(receiptPage(record, state.sellerAddress(record.sellerID), qr));
@@ -371,7 +372,7 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
   );
 
   const search = async (request: Req<unknown, { code?: string }>) => ({
-    data: state.search(request.params.code ?? ''),
+    data: state.search(driverOf(request), request.params.code ?? ''),
   });
   api.get('/app/search/driver/:code', search);
   api.get('/app/search/driver/', search);
@@ -389,7 +390,13 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
       }>,
     ) => {
       const b = request.body;
-      state.confirmReceive(b.id, b.sellerID, b.moneyGotCustomerEN, b.moneyGotCustomerKH);
+      state.confirmReceive(
+        driverOf(request),
+        b.id,
+        b.sellerID,
+        b.moneyGotCustomerEN,
+        b.moneyGotCustomerKH,
+      );
       return { data: true };
     },
   );
@@ -398,7 +405,12 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
     '/app/enter-data/return',
     { schema: body('return') },
     async (request: Req<{ id: Id; note: string; sellerID: Id }>) => {
-      state.confirmReturn(request.body.id, request.body.sellerID, request.body.note);
+      state.confirmReturn(
+        driverOf(request),
+        request.body.id,
+        request.body.sellerID,
+        request.body.note,
+      );
       return { data: true };
     },
   );
@@ -407,13 +419,18 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
     '/app/enter-data/delay',
     { schema: body('delay') },
     async (request: Req<{ id: Id; date: string; sellerID: Id }>) => {
-      state.confirmDelay(request.body.id, request.body.sellerID, request.body.date);
+      state.confirmDelay(
+        driverOf(request),
+        request.body.id,
+        request.body.sellerID,
+        request.body.date,
+      );
       return { data: true };
     },
   );
 
   api.get('/app/enter-data/delay/:page', async (request: Req<unknown, { page: string }>) => ({
-    data: state.delayedPage(pageNumber(request.params.page)),
+    data: state.delayedPage(driverOf(request), pageNumber(request.params.page)),
   }));
 
   api.post(
@@ -427,12 +444,13 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
   api.get('/app/enter-data/store', async () => ({ data: state.shops }));
 
   api.get('/app/report-driver/list/:page', async (request: Req<unknown, { page: string }>) => ({
-    data: state.reportPage(pageNumber(request.params.page)),
+    data: state.reportPage(driverOf(request), pageNumber(request.params.page)),
   }));
 
   const invoice = async (request: Req<unknown, { date: string; sellerID?: string }>) => {
     const { date, sellerID } = request.params;
-    return { data: state.invoice(date, noSeller(sellerID) ? null : (sellerID as string)) };
+    const seller = noSeller(sellerID) ? null : (sellerID as string);
+    return { data: state.invoice(driverOf(request), date, seller) };
   };
   api.get('/app/report-driver/invoice/:date/:sellerID', invoice);
   api.get('/app/report-driver/invoice/:date/', invoice);
@@ -440,13 +458,15 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
 
   api.get('/app/online-payment', async () => ({ data: state.paymentMethods }));
 
-  api.get('/app/send_requirebooking/driver/list', async () => ({ data: state.pickupRequests }));
+  api.get('/app/send_requirebooking/driver/list', async (request) => ({
+    data: state.pickupRequests(driverOf(request)),
+  }));
 
   api.post(
     '/app/send_requirebooking/driver/done',
     { schema: body('bookingDone') },
     async (request: Req<{ id: Id }>) => {
-      state.bookingDone(request.body.id);
+      state.bookingDone(driverOf(request), request.body.id);
       return { data: true };
     },
   );

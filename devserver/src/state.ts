@@ -10,6 +10,7 @@ import {
   type DriverAccount,
   type Id,
   type PackageRecord,
+  type PickupRequestRecord,
   type ReportRecord,
 } from './data';
 import { ApiError } from './errors';
@@ -88,6 +89,13 @@ function displayPhone(phone: string): string {
 
 const CLOSED_STATUSES = new Set([2, 3]);
 
+type Owned = { driverId?: number };
+
+/** A record as the app gets it: who owns it stays on the server. */
+function shown<T extends Owned>({ driverId: _owner, ...record }: T): Omit<T, 'driverId'> {
+  return record;
+}
+
 type Session = { driverId: number; expiresAt: number };
 
 export type StateOptions = {
@@ -119,6 +127,7 @@ export function brokenPasswordRule(password: string, name: string): string | nul
 
 export class ServerState {
   private data!: Omit<DataSet, 'drivers'>;
+  private firstDriverId = 0;
   private drivers = new Map<string, Driver>();
   private sessions = new Map<string, Session>();
   readonly photos = new Map<string, { bytes: Buffer; kind: ImageKind }>();
@@ -150,6 +159,7 @@ export class ServerState {
         },
       ]),
     );
+    this.firstDriverId = drivers[0]?.id ?? 0;
     const driverIds = new Set(drivers.map((d) => d.id));
     for (const [token, session] of this.sessions) {
       if (!driverIds.has(session.driverId)) this.sessions.delete(token);
@@ -248,26 +258,46 @@ export class ServerState {
     }
   }
 
+  // --- what belongs to whom
+
+  /** A record without an owner belongs to the data set's first driver. */
+  private owns(driver: Driver, record: Owned): boolean {
+    return (record.driverId ?? this.firstDriverId) === driver.id;
+  }
+
+  private packagesOf(driver: Driver): PackageRecord[] {
+    return this.data.packages.filter((p) => this.owns(driver, p));
+  }
+
   // --- packages
 
   private seller(id: Id) {
     return this.data.shops.find((s) => same(s.id, id));
   }
 
-  search(code: string): PackageRecord[] {
-    return this.data.packages.filter((p) => String(p.id) === code);
+  search(driver: Driver, code: string): PackageRecord[] {
+    return this.packagesOf(driver)
+      .filter((p) => String(p.id) === code)
+      .map(shown);
   }
 
-  private packageFor(id: Id, sellerID: Id): PackageRecord {
-    const record = this.data.packages.find((p) => same(p.id, id));
+  /** Another driver's package is refused as an unknown one. */
+  private packageFor(driver: Driver, id: Id, sellerID: Id): PackageRecord {
+    const record = this.packagesOf(driver).find((p) => same(p.id, id));
     if (!record) throw new ApiError(404, 'package_not_found');
     if (!same(record.sellerID, sellerID)) throw new ApiError(400, 'seller_mismatch');
     if (CLOSED_STATUSES.has(record.status)) throw new ApiError(409, 'package_closed');
     return record;
   }
 
-  confirmReceive(id: Id, sellerID: Id, moneyEN: string | number, moneyKH: string | number): void {
-    const record = this.packageFor(id, sellerID);
+  confirmReceive(
+    driver: Driver,
+    id: Id,
+    sellerID: Id,
+    moneyEN: string | number,
+    moneyKH: string | number,
+  ): void {
+    const record = this.packageFor(driver, id, sellerID);
     const en = parseAmount(moneyEN);
     const kh = parseAmount(moneyKH);
     if (en === null || kh === null) throw new ApiError(400, 'invalid_amount');
@@ -277,40 +307,40 @@ export class ServerState {
     delete record.delayDate;
   }
 
-  confirmReturn(id: Id, sellerID: Id, note: string): void {
+  confirmReturn(driver: Driver, id: Id, sellerID: Id, note: string): void {
     if (note.trim() === '') throw new ApiError(400, 'missing_note');
-    const record = this.packageFor(id, sellerID);
+    const record = this.packageFor(driver, id, sellerID);
     record.status = 3;
     record.note = note;
     delete record.delayDate;
   }
 
-  confirmDelay(id: Id, sellerID: Id, date: string): void {
+  confirmDelay(driver: Driver, id: Id, sellerID: Id, date: string): void {
     const day = calendarDate(date);
     if (!day) throw new ApiError(400, 'invalid_date');
-    const record = this.packageFor(id, sellerID);
+    const record = this.packageFor(driver, id, sellerID);
     record.status = 4;
     record.delayDate = `${day}T00:00:00`;
   }
 
-  delayedPage(page: number): PackageRecord[] {
-    const delayed = this.data.packages
+  delayedPage(driver: Driver, page: number): PackageRecord[] {
+    const delayed = this.packagesOf(driver)
       .filter((p) => p.status === 4 && p.delayDate)
       .sort(
         (a, b) =>
           String(a.delayDate).localeCompare(String(b.delayDate)) ||
           String(a.id).localeCompare(String(b.id)),
       )
-      .map((p) => ({ ...p, sellerAddress: this.seller(p.sellerID)?.address ?? '' }));
+      .map((p) => ({ ...shown(p), sellerAddress: this.seller(p.sellerID)?.address ?? '' }));
     return delayed.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
   }
 
   // --- reports
 
-  private reports(): ReportRecord[] {
-    if (this.data.reports) return this.data.reports;
+  private reports(driver: Driver): ReportRecord[] {
+    if (this.data.reports) return this.data.reports.filter((r) => this.owns(driver, r)).map(shown);
     const latest = new Map<string, ReportRecord>();
-    for (const p of this.data.packages) {
+    for (const p of this.packagesOf(driver)) {
       const day = dayOf(p.dateTime);
       if (!day) continue;
       const key = `${day}|${p.sellerID}`;
@@ -330,24 +360,25 @@ export class ServerState {
     );
   }
 
-  reportPage(page: number): ReportRecord[] {
-    return this.reports().slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  reportPage(driver: Driver, page: number): ReportRecord[] {
+    return this.reports(driver).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
   }
 
   /** Lines of one day, of one shop or of every shop when none is named. */
-  invoice(date: string, sellerID: string | null): PackageRecord[] {
+  invoice(driver: Driver, date: string, sellerID: string | null): PackageRecord[] {
     const day = calendarDate(date);
     if (!day) throw new ApiError(400, 'invalid_date');
+    const own = this.packagesOf(driver);
     // an intake taken without a shop lists under seller 0, which no shop record holds
     const known =
       sellerID === null ||
       this.seller(sellerID) !== undefined ||
-      this.data.packages.some((p) => same(p.sellerID, sellerID));
+      own.some((p) => same(p.sellerID, sellerID));
     if (!known) throw new ApiError(404, 'seller_not_found');
-    return this.data.packages
+    return own
       .filter((p) => dayOf(p.dateTime) === day && (sellerID === null || same(p.sellerID, sellerID)))
       .sort((a, b) => a.dateTime.localeCompare(b.dateTime))
-      .map((p) => ({ ...p, sellerAdress: this.seller(p.sellerID)?.address ?? '' }));
+      .map((p) => ({ ...shown(p), sellerAdress: this.seller(p.sellerID)?.address ?? '' }));
   }
 
   // --- shops, pick-ups, intake
@@ -356,8 +387,8 @@ export class ServerState {
     return this.data.shops;
   }
 
-  get pickupRequests() {
-    return this.data.pickupRequests;
+  pickupRequests(driver: Driver): PickupRequestRecord[] {
+    return this.data.pickupRequests.filter((r) => this.owns(driver, r)).map(shown);
   }
 
   get paymentMethods() {
@@ -368,8 +399,8 @@ export class ServerState {
     return this.data.siteDescription;
   }
 
-  bookingDone(id: Id): void {
-    const index = this.data.pickupRequests.findIndex((r) => same(r.id, id));
+  bookingDone(driver: Driver, id: Id): void {
+    const index = this.data.pickupRequests.findIndex((r) => same(r.id, id) && this.owns(driver, r));
     if (index < 0) throw new ApiError(404, 'booking_not_found');
     this.data.pickupRequests.splice(index, 1);
   }
@@ -396,6 +427,7 @@ export class ServerState {
     const id = this.nextPackageId();
     this.data.packages.push({
       id,
+      driverId: driver.id,
       sellerID: shop?.id ?? 0,
       dateTime: localNow(),
       productType: input.productType,
@@ -419,8 +451,9 @@ export class ServerState {
     return id;
   }
 
-  packageById(id: string): PackageRecord | undefined {
-    return this.data.packages.find((p) => String(p.id) === id);
+  /** The driver's own package of a receipt; another driver's is not found. */
+  packageById(driver: Driver, id: string): PackageRecord | undefined {
+    return this.packagesOf(driver).find((p) => String(p.id) === id);
   }
 
   sellerAddress(sellerID: Id): string {

@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { REDACTED } from '../src/control';
-import { DEMO_PHONE, demoPassword } from '../src/data';
+import { DEMO_PHONE, demoPassword, OTHER_DEMO_PHONE, otherDemoPassword } from '../src/data';
 import { drawDriverPhoto } from '../src/images';
 import { DEFAULT_TOKEN_LIFETIME_MS, MAX_ANONYMOUS_TOKENS } from '../src/state';
 import { startClient, type Client } from './helpers';
@@ -148,6 +148,61 @@ describe('abuse of the development backend', () => {
         return [change.status, await storeStatus(current), await storeStatus(other)];
       },
       [200, 200, 401],
+    ],
+    [
+      'driver B on what belongs to driver A',
+      async () => {
+        const b = (await signIn(OTHER_DEMO_PHONE, otherDemoPassword())).body.token;
+        const post = async (path: string, body: object) =>
+          (await client.call('POST', path, { body, token: b })).status;
+        const get = async (path: string) => (await client.call('GET', path, { token: b })).body;
+        const parcel = { id: '1001', sellerID: 11 };
+        return {
+          read: (await get('/app/search/driver/1001')).data,
+          receipt: (await fetch(`${client.server.url}/report/1001/receipt/-/-/-/-/${b}`)).status,
+          confirm: await post('/app/enter-data/receive', {
+            ...parcel,
+            moneyGotCustomerEN: 5,
+            moneyGotCustomerKH: 0,
+          }),
+          return: await post('/app/enter-data/return', { ...parcel, note: 'x' }),
+          postpone: await post('/app/enter-data/delay', { ...parcel, date: '2026-4-1' }),
+          close: await post('/app/send_requirebooking/driver/done', { id: 501 }),
+          postponed: (await get('/app/enter-data/delay/1')).data.map((p: { id: string }) => p.id),
+          pickups: (await get('/app/send_requirebooking/driver/list')).data.map(
+            (r: { id: number }) => r.id,
+          ),
+          invoice: (await get('/app/report-driver/invoice/2026-03-01/11')).data,
+          reports: (await get('/app/report-driver/list/1')).data.length,
+          own: (await get('/app/search/driver/0801')).data.map((p: object) => Object.keys(p)),
+        };
+      },
+      {
+        read: [],
+        receipt: 404,
+        confirm: 404,
+        return: 404,
+        postpone: 404,
+        close: 404,
+        postponed: ['0802'],
+        pickups: [601],
+        invoice: [],
+        reports: 4,
+        own: [expect.not.arrayContaining(['driverId'])],
+      },
+    ],
+    [
+      'driver A on what belongs to driver B',
+      async () => {
+        const { token } = (await signIn()).body;
+        const search = await client.call('GET', '/app/search/driver/0801', { token });
+        const done = await client.call('POST', '/app/send_requirebooking/driver/done', {
+          body: { id: 601 },
+          token,
+        });
+        return [search.body.data, done.status];
+      },
+      [[], 404],
     ],
     [
       'a body that stops arriving',
