@@ -1,12 +1,13 @@
 // Web bundle size and start time against two generated baselines: a blank Expo app with one
 // text, and one with the app's navigation, state and HTTP libraries and a single sign-in-like
-// screen. Figures are medians of cold loads in headless Chromium.
+// screen. Cold loads in headless Chromium at 1x and 4x CPU throttling, the builds taking turns
+// so that a change in the machine's load falls on all of them alike; each build gets loads until
+// its median is known to within a few per cent.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import {
   existsSync,
   mkdirSync,
-  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -21,7 +22,12 @@ import { buildWeb } from '../scripts/build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = path.join(root, 'bench/.work');
-const LOADS = Number(process.env.BENCH_LOADS || 9);
+// loads per build and CPU rate: at least MIN, at most MAX, fewer once the median is settled
+const MIN_LOADS = Number(process.env.BENCH_MIN_LOADS || 15);
+const MAX_LOADS = Number(process.env.BENCH_MAX_LOADS || 61);
+// the half-width of the median's 95% interval, relative to the median, that counts as settled
+const SETTLED = 0.02;
+const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
 // nothing listens there: the app's start-up requests fail at once, as offline
 const DEAD_API = 'http://127.0.0.1:9';
 
@@ -158,24 +164,6 @@ function baselineProject(name, source) {
   return out;
 }
 
-function jsFiles(dir) {
-  const found = [];
-  for (const entry of readdirSync(dir)) {
-    const full = path.join(dir, entry);
-    if (statSync(full).isDirectory()) found.push(...jsFiles(full));
-    else if (entry.endsWith('.js')) found.push(full);
-  }
-  return found;
-}
-
-/** Gzipped size of the JavaScript the page loads at start (the entry's script tags). */
-function startupJsGzip(dir) {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const files = scripts.length ? scripts.map((s) => path.join(dir, s)) : jsFiles(dir);
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-}
-
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -184,59 +172,121 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+// served gzipped once, as a static host would: the bench measures the page, not this server
 function serve(dir) {
+  const cache = new Map();
   const server = createServer((request, response) => {
     const url = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     let file = path.join(dir, url);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
-    const body = readFileSync(file);
+    if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(file)));
     response.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'content-encoding': 'gzip',
       'cache-control': 'no-store',
     });
-    response.end(gzipSync(body));
+    response.end(cache.get(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-// the moment the first text field is in the page and can take typing
+// the moment the first text field is in the page and can take typing, told through the
+// console: an evaluation from here would put Playwright's own script into the start
 const READY_PROBE = `
   new MutationObserver((_, observer) => {
     const field = document.querySelector('input:not([disabled])');
     if (field && field.offsetParent !== null) {
-      window.__readyAt = performance.now();
+      console.debug('ready-for-input ' + performance.now());
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function startTimes(browser, dir) {
-  const server = await serve(dir);
-  const { port } = server.address();
-  const times = [];
+/** One cold load: the time until a field takes input, and the scripts fetched until then. */
+async function load(browser, origin, cpuRate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(READY_PROBE);
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForFunction('window.__readyAt !== undefined', null, { timeout: 30000 });
-      times.push(await page.evaluate('window.__readyAt'));
-      await context.close();
-    }
+    await context.addInitScript(READY_PROBE);
+    const page = await context.newPage();
+    const scripts = new Set();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('ready-for-input '),
+      timeout: 60000,
+    });
+    await page.goto(`${origin}/`);
+    const readyAt = Number((await ready).text().split(' ')[1]);
+    return { readyAt, scripts: [...scripts] };
   } finally {
-    await new Promise((resolve) => server.close(resolve));
+    await context.close();
   }
-  return median(times);
 }
 
-function median(values) {
+function quantile(sorted, q) {
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const median = quantile(sorted, 0.5);
+  const iqr = quantile(sorted, 0.75) - quantile(sorted, 0.25);
+  return {
+    n: sorted.length,
+    median,
+    p25: quantile(sorted, 0.25),
+    p75: quantile(sorted, 0.75),
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+    // the notch of a box plot: about a 95% interval for the median
+    halfWidth: (1.58 * iqr) / Math.sqrt(sorted.length),
+  };
+}
+
+const settled = (values) => {
+  if (values.length < MIN_LOADS) return false;
+  const { median, halfWidth } = summary(values);
+  return halfWidth / median <= SETTLED;
+};
+
+/** Loads the builds in turn, each round in a rotated order, until every median is settled. */
+async function startTimes(browser, builds, cpuRate) {
+  const servers = await Promise.all(builds.map(({ dir }) => serve(dir)));
+  const origins = servers.map((server) => `http://127.0.0.1:${server.address().port}`);
+  const times = builds.map(() => []);
+  const scripts = builds.map(() => new Set());
+  try {
+    // one load each first, unmeasured: the disk cache and the browser warm up
+    for (const origin of origins) await load(browser, origin, cpuRate);
+    for (let round = 0; round < MAX_LOADS; round++) {
+      if (times.every(settled)) break;
+      for (let k = 0; k < builds.length; k++) {
+        const i = (round + k) % builds.length;
+        const { readyAt, scripts: fetched } = await load(browser, origins[i], cpuRate);
+        times[i].push(readyAt);
+        fetched.forEach((s) => scripts[i].add(s));
+      }
+    }
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
+  return builds.map((_, i) => ({ ...summary(times[i]), scripts: [...scripts[i]] }));
+}
+
+/** Gzipped size of the JavaScript fetched before the page took input. */
+function startupJsGzip(dir, scripts) {
+  return scripts.reduce(
+    (sum, script) => sum + gzipSync(readFileSync(path.join(dir, script)), { level: 9 }).length,
+    0,
+  );
 }
 
 function chromiumPath() {
@@ -253,8 +303,11 @@ const { outDir: appDir } = buildWeb({
   out: 'bench/.work/app',
   quiet: true,
 });
-const blankDir = baselineProject('baseline-blank', BLANK_APP);
-const libraryDir = baselineProject('baseline-libraries', LIBRARY_APP);
+const builds = [
+  { name: 'blank Expo app', dir: baselineProject('baseline-blank', BLANK_APP) },
+  { name: 'libraries baseline', dir: baselineProject('baseline-libraries', LIBRARY_APP) },
+  { name: 'Delivery', dir: appDir },
+];
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -265,30 +318,46 @@ const browser = await chromium.launch({
     '--disable-background-networking',
   ],
 });
-const rows = [];
+const results = new Map();
 try {
-  for (const [name, dir] of [
-    ['blank Expo app', blankDir],
-    ['libraries baseline', libraryDir],
-    ['Delivery', appDir],
-  ]) {
-    rows.push({ name, gzip: startupJsGzip(dir), start: await startTimes(browser, dir) });
-  }
+  for (const rate of CPU_RATES) results.set(rate, await startTimes(browser, builds, rate));
 } finally {
   await browser.close();
 }
 
-const [blank, libraries, app] = rows;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`web start-up, medians of ${LOADS} cold loads in headless Chromium`);
-for (const row of rows) {
+const ms = (n) => `${n.toFixed(0)}`;
+const libraries = 1;
+const app = 2;
+const first = results.get(CPU_RATES[0]);
+const sizes = builds.map(({ dir }, i) => startupJsGzip(dir, first[i].scripts));
+console.log('web JS fetched before the first field takes input, gzipped');
+builds.forEach(({ name }, i) => {
+  const files = first[i].scripts.length;
   console.log(
-    `  ${row.name.padEnd(20)} JS gzipped ${kb(row.gzip).padStart(10)}   ready for input ${row.start.toFixed(0).padStart(5)} ms`,
+    `  ${name.padEnd(20)} ${kb(sizes[i]).padStart(10)}  (${files} file${files === 1 ? '' : 's'})`,
+  );
+});
+console.log(
+  `  size:  ${(sizes[app] / sizes[libraries]).toFixed(2)}x the libraries baseline (aim at most 1.3x)`,
+);
+for (const [rate, rows] of results) {
+  console.log(
+    `\nstart-up to a field ready for input at ${rate}x CPU, ms (cold loads, builds alternating)`,
+  );
+  console.log(`  ${''.padEnd(20)} median   p25–p75     min–max     loads  ±95%`);
+  builds.forEach(({ name }, i) => {
+    const r = rows[i];
+    console.log(
+      `  ${name.padEnd(20)} ${ms(r.median).padStart(6)}   ${`${ms(r.p25)}–${ms(r.p75)}`.padEnd(11)} ${`${ms(r.min)}–${ms(r.max)}`.padEnd(11)} ${String(r.n).padStart(5)}  ${((100 * r.halfWidth) / r.median).toFixed(1)}%`,
+    );
+  });
+  const ratio = rows[app].median / rows[libraries].median;
+  // the interval of a quotient: the relative half-widths add up, near enough
+  const spread =
+    ratio *
+    (rows[app].halfWidth / rows[app].median + rows[libraries].halfWidth / rows[libraries].median);
+  console.log(
+    `  start: ${ratio.toFixed(2)}x the libraries baseline (±${spread.toFixed(2)}; aim at most 1.2x)`,
   );
 }
-console.log(
-  `  size:  ${(app.gzip / libraries.gzip).toFixed(2)}x the libraries baseline (aim at most 1.5x), ${(app.gzip / blank.gzip).toFixed(2)}x the blank app`,
-);
-console.log(
-  `  start: ${(app.start / libraries.start).toFixed(2)}x the libraries baseline (aim at most 1.3x), ${(app.start / blank.start).toFixed(2)}x the blank app`,
-);
