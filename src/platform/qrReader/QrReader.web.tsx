@@ -1,13 +1,27 @@
-import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { QrReaderProps } from './types';
 
-// The decoder would otherwise fetch its WebAssembly from a public CDN; the app serves its own copy.
-setZXingModuleOverrides({
-  locateFile: (file: string, prefix: string) =>
-    file.endsWith('.wasm') ? `/${file}` : prefix + file,
-});
+type Decoder = typeof import('barcode-detector/ponyfill');
+
+let decoder: Promise<Decoder> | null = null;
+
+/** The QR decoder, in a chunk of its own fetched at the reader's first opening. */
+function loadDecoder(): Promise<Decoder> {
+  decoder ??= import('barcode-detector/ponyfill').then((module) => {
+    // it would otherwise fetch its WebAssembly from a public CDN; the app serves its own copy
+    module.setZXingModuleOverrides({
+      locateFile: (file: string, prefix: string) =>
+        file.endsWith('.wasm') ? `/${file}` : prefix + file,
+    });
+    return module;
+  });
+  // a failed fetch is tried again at the next opening
+  decoder.catch(() => {
+    decoder = null;
+  });
+  return decoder;
+}
 
 const SCAN_INTERVAL_MS = 150;
 
@@ -21,12 +35,12 @@ export function QrReader({ onBarcodeScanned, style }: QrReaderProps) {
     let stopped = false;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const detector = new BarcodeDetector({ formats: ['qr_code'] });
+    let detector: InstanceType<Decoder['BarcodeDetector']> | null = null;
 
     const scan = async () => {
       const element = video.current;
       if (stopped || !element) return;
-      if (element.readyState >= element.HAVE_CURRENT_DATA) {
+      if (detector && element.readyState >= element.HAVE_CURRENT_DATA) {
         try {
           const found = (await detector.detect(element)).find((code) => code.rawValue !== '');
           if (found && !stopped) {
@@ -40,6 +54,13 @@ export function QrReader({ onBarcodeScanned, style }: QrReaderProps) {
       }
       if (!stopped) timer = setTimeout(() => void scan(), SCAN_INTERVAL_MS);
     };
+
+    const decoding = loadDecoder().then(
+      ({ BarcodeDetector }) => {
+        detector = new BarcodeDetector({ formats: ['qr_code'] });
+      },
+      (error: unknown) => console.warn('The QR decoder could not be loaded', error),
+    );
 
     (async () => {
       try {
@@ -57,7 +78,9 @@ export function QrReader({ onBarcodeScanned, style }: QrReaderProps) {
       }
       video.current.srcObject = stream;
       await video.current.play().catch(() => undefined);
-      void scan();
+      await decoding;
+      // without a decoder the picture stays up and nothing is read
+      if (detector) void scan();
     })();
 
     return () => {
