@@ -1,11 +1,12 @@
 // Exports the web app with its build-time settings:
-//   node scripts/build-web.mjs [--api-url URL] [--report-url URL] [--out DIR] [--force]
+//   node scripts/build-web.mjs [--api-url URL] [--report-url URL] [--out DIR] [--source-maps] [--force]
 // Skips the export when the sources, the settings and the output are unchanged since the last one.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
+  mkdirSync,
   readdirSync,
   readFileSync,
   statSync,
@@ -30,8 +31,15 @@ const HASHED = [
   'scripts/build-web.mjs',
   'scripts/webHeaders.mjs',
 ];
-// the QR reader of the browser loads its decoder from the app's own origin
-const WASM = 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm';
+// files the page fetches by a fixed address: the QR decoder's WebAssembly, and the Khmer font
+// that the page's @font-face rule names (public/index.html)
+const FIXED_FILES = [
+  ['node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing_reader.wasm'],
+  [
+    'node_modules/@expo-google-fonts/siemreap/400Regular/Siemreap_400Regular.ttf',
+    'fonts/Siemreap.ttf',
+  ],
+];
 
 function hashTree(hash, target) {
   const full = path.join(root, target);
@@ -61,11 +69,12 @@ export function buildWeb({
   out = 'dist/web',
   force = false,
   quiet = false,
+  sourceMaps = false,
 } = {}) {
   const outDir = path.resolve(root, out);
   const settings = buildSettings({ apiUrl, reportUrl });
   const hash = createHash('sha256');
-  hash.update(JSON.stringify(settings));
+  hash.update(JSON.stringify({ settings, sourceMaps }));
   for (const target of HASHED) hashTree(hash, target);
   const digest = hash.digest('hex');
   const hashPath = path.join(outDir, HASH_FILE);
@@ -80,7 +89,10 @@ export function buildWeb({
     return { outDir, built: false };
   }
 
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  // the maps name the modules in each file, for the checks of what the start path loads
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' },
@@ -90,7 +102,10 @@ export function buildWeb({
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
   }
-  copyFileSync(path.join(root, WASM), path.join(outDir, path.basename(WASM)));
+  for (const [from, to] of FIXED_FILES) {
+    mkdirSync(path.dirname(path.join(outDir, to)), { recursive: true });
+    copyFileSync(path.join(root, from), path.join(outDir, to));
+  }
   writeFileSync(path.join(outDir, '_headers'), headersFile(webSecurityHeaders(settings)));
   writeFileSync(hashPath, digest);
   if (!quiet) console.log(`web build written to ${path.relative(root, outDir)}`);
@@ -104,6 +119,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       'report-url': { type: 'string' },
       out: { type: 'string' },
       force: { type: 'boolean' },
+      'source-maps': { type: 'boolean' },
     },
   });
   try {
@@ -112,6 +128,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       reportUrl: values['report-url'],
       out: values.out,
       force: values.force,
+      sourceMaps: values['source-maps'],
     });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

@@ -1,0 +1,1 @@
+export { useKhmerFont } from './useKhmerFont';
