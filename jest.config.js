@@ -7,7 +7,17 @@ const webPreset = require('jest-expo/web/jest-preset');
 const webTransform = Object.fromEntries(
   Object.entries(webPreset.transform).map(([pattern, entry]) =>
     Array.isArray(entry) && entry[0] === 'babel-jest'
-      ? [pattern, ['babel-jest', { ...entry[1], presets: ['babel-preset-expo'] }]]
+      ? [
+          pattern,
+          [
+            'babel-jest',
+            {
+              ...entry[1],
+              presets: ['babel-preset-expo'],
+              plugins: [require.resolve('./scripts/jest-dynamic-import.cjs')],
+            },
+          ],
+        ]
       : [pattern, entry],
   ),
 );

@@ -8,12 +8,13 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, type ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { images } from '../Assets/images';
 import { NAV_TYPES } from './NAV_TYPES';
 import { NavigationService, navigationRef } from './NavigationService';
-import { SCREENS, type ScreenMap } from './screens';
+import { APP_SCREENS, preloadScreens } from './appScreens';
+import type { ScreenMap } from './screens';
 import {
   ACCOUNT_STACK,
   CORE_STACK,
@@ -30,7 +31,7 @@ const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 const NO_HEADER = { headerShown: false } as const;
 
-const ScreensContext = createContext<ScreenMap>(SCREENS);
+const ScreensContext = createContext<ScreenMap>(APP_SCREENS);
 
 type NestedOf<N extends NavigatorNode> = {
   [K in keyof N['children']]: N['children'][K] extends NavigatorNode ? K : never;
@@ -94,7 +95,19 @@ function tabImage(source: number | object) {
 const homeTabImage = tabImage(images.tabHome);
 const accountTabImage = tabImage(images.tabAccount);
 
+/** Waits for the browser to be idle, so that a fetch ahead does not slow what is on screen. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
+}
+
 function MainNavigator() {
+  // a signed-in driver opens the other screens next: fetch them while the home tab is idle
+  useEffect(() => whenIdle(preloadScreens), []);
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -141,7 +154,7 @@ type Props = {
 };
 
 /** The app's one navigation container with the whole navigator tree, handed to `NavigationService`. */
-export function AppNavigator({ screens = SCREENS }: Props) {
+export function AppNavigator({ screens = APP_SCREENS }: Props) {
   return (
     <ScreensContext.Provider value={screens}>
       <NavigationContainer
