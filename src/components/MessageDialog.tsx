@@ -1,10 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from './colors';
 import { KhmerText } from './KhmerText';
 
-// measured once when the dialog type loads; later window changes do not resize it
-const BOX_WIDTH = Dimensions.get('window').width * 0.8;
+// of the full-window backdrop: the window's width, read by the layout instead of measured at
+// load, which forced a layout before the first render and missed later window changes
+const BOX_WIDTH = '80%';
 
 const nothing = () => {};
 
