@@ -49,7 +49,16 @@ export async function startRun(): Promise<void> {
     const webRoot = path.join(ARTIFACTS, `web-${port}`);
     execFileSync(
       process.execPath,
-      ['scripts/build-web.mjs', '--api-url', origin, '--report-url', origin, '--out', webRoot],
+      [
+        'scripts/build-web.mjs',
+        '--api-url',
+        origin,
+        '--report-url',
+        origin,
+        '--out',
+        webRoot,
+        '--source-maps',
+      ],
       { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     try {
@@ -67,6 +76,11 @@ export async function startRun(): Promise<void> {
 export async function stopRun(): Promise<void> {
   await globals[RUN_KEY]?.close();
   delete globals[RUN_KEY];
+}
+
+/** The folder of the web build that the run serves. */
+export function webRoot(): string {
+  return path.join(ARTIFACTS, `web-${new URL(baseUrl()).port}`);
 }
 
 export function baseUrl(): string {
