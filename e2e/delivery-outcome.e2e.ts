@@ -103,6 +103,8 @@ describe('recording the outcome of a delivery', () => {
     await openOutcome(page, POSTPONE);
     await clearRequests();
 
+    // all() takes the fields in the page now: wait for the screen first
+    await page.getByPlaceholder('........').first().waitFor();
     const [day, month, year] = await page.getByPlaceholder('........').all();
     expect(await year.inputValue()).toBe(String(new Date().getFullYear()));
     await day.fill('7');
