@@ -70,6 +70,13 @@ describe('screens on the web', () => {
     expect(mockFetch.count).toBe(0);
   });
 
+  it('has a screen under every screen route, ACCOUNT too, whose name a tab shares', () => {
+    expect(Object.keys(app.screens)).toEqual(
+      expect.arrayContaining(['LOADING', 'MAIN_HOME', 'MAP', 'ACCOUNT', 'CHANGE', 'PRIVAC_POLICY']),
+    );
+    expect(Object.values(app.screens).every((screen) => typeof screen === 'function')).toBe(true);
+  });
+
   it('shows a later screen once its chunk arrives, and the next one from the same fetch', async () => {
     show('PAY');
     expect(text()).not.toContain('pay screen');

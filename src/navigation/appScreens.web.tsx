@@ -6,7 +6,7 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { MainHomeScreen } from '../screens/auth/MainHomeScreen';
 import { ALERTS } from '../screens/texts';
 import type { ScreenMap } from './screens';
-import { namesIn, navigatorOf, ROOT_NAVIGATOR, type ScreenRouteName } from './tree';
+import { ROOT_NAVIGATOR, routesOf, type NavigatorNode, type ScreenRouteName } from './tree';
 
 // The screens a start can show come with the page. Every other screen comes in one shared
 // chunk: a chunk per screen would move their shared helpers to a common chunk loaded at start.
@@ -85,13 +85,16 @@ function laterScreen(name: ScreenRouteName): ComponentType {
   return LaterScreen;
 }
 
-const screenRoutes = namesIn(ROOT_NAVIGATOR).filter(
-  (name) => navigatorOf(name) === null,
-) as ScreenRouteName[];
+// by the tree's nodes, not by name: ACCOUNT names both a tab and the screen inside it
+function screenRoutes(node: NavigatorNode): ScreenRouteName[] {
+  return routesOf(node).flatMap(([name, child]) =>
+    'children' in child ? screenRoutes(child) : [name as ScreenRouteName],
+  );
+}
 
 /** The screen under each route: the start's screens at once, the others at first opening. */
 export const APP_SCREENS = Object.fromEntries(
-  screenRoutes.map((name) => [name, START_SCREENS[name] ?? laterScreen(name)]),
+  screenRoutes(ROOT_NAVIGATOR).map((name) => [name, START_SCREENS[name] ?? laterScreen(name)]),
 ) as ScreenMap;
 
 const styles = StyleSheet.create({
