@@ -8,7 +8,7 @@ import { demoLogin, openPhone, setUpJourneys, webRoot } from './harness';
 const HEAVY: [string, RegExp][] = [
   ['the QR decoder', /\/node_modules\/(barcode-detector|zxing-wasm)\//],
   ['the camera', /\/node_modules\/expo-camera\//],
-  ['the map', /\/node_modules\/react-native-maps\/|^\/src\/platform\/map\/ShopPanel\./],
+  ['the map', /\/node_modules\/react-native-maps\/|^\/src\/platform\/map\/DrawnMap\./],
   ['the web view', /\/node_modules\/react-native-webview\//],
   ['the capture', /\/node_modules\/(react-native-view-shot|html2canvas)\//],
   ['the share sheet', /\/node_modules\/react-native-share\//],
