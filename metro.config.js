@@ -18,7 +18,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}-${createHash('sha256').updat
 const PICKER = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
 // the Babel plugin of react-native-web has already turned the namespace import into the index
 const WHOLE_INDEX = /^react-native-web(\/dist\/index(\.js)?)?$/;
-const PICKER_SHIM = path.join(__dirname, 'src/platform/webShims/reactNativeWebForPicker.js');
+const PICKER_SHIM = path.join(__dirname, 'src/webShims/reactNativeWebForPicker.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
