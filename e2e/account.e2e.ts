@@ -253,6 +253,8 @@ describe('policy', () => {
     expect(Number(await strong.evaluate((e) => getComputedStyle(e).fontWeight))).toBeGreaterThan(
       500,
     );
+    // the renderer keeps only fonts it knows: the policy must still be drawn in the Khmer font
+    expect(await strong.evaluate((e) => getComputedStyle(e).fontFamily)).toContain('Siemreap');
     await page.getByText('Bad link', { exact: true }).click();
     await page.waitForTimeout(300);
     expect(await page.evaluate('window.__ran')).toBeUndefined();

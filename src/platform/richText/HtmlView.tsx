@@ -1,10 +1,8 @@
-import { RenderHTML, defaultSystemFonts } from '@native-html/render';
+import { RenderHTML } from '@native-html/render';
 import { useMemo } from 'react';
 import { readableDocument } from './htmlDocument';
-import { BASE_STYLE, RENDERERS_PROPS, TAG_STYLES } from './options';
+import { BASE_STYLE, FALLBACK_FONTS, RENDERERS_PROPS, SYSTEM_FONTS, TAG_STYLES } from './options';
 import type { RichTextProps } from './types';
-
-const SYSTEM_FONTS = [...defaultSystemFonts, BASE_STYLE.fontFamily];
 
 /** Server HTML as native text views: no markup is run, links go through the link filter. */
 export function HtmlView({ html, contentWidth }: RichTextProps) {
@@ -16,6 +14,7 @@ export function HtmlView({ html, contentWidth }: RichTextProps) {
       baseStyle={BASE_STYLE}
       tagsStyles={TAG_STYLES}
       systemFonts={SYSTEM_FONTS}
+      fallbackFonts={FALLBACK_FONTS}
       renderersProps={RENDERERS_PROPS}
     />
   );

@@ -8,6 +8,18 @@ export const BASE_STYLE = {
   color: '#222222',
 };
 
+// The renderer keeps a font only when it knows its name, and then only that one name of a list:
+// every name of the Khmer font list stands for the whole list, and the server's own fonts are
+// dropped, so that no Khmer text falls to a font without Khmer letters.
+const KHMER_FONT_NAMES = KHMER_FONT.split(',').map((name) => name.trim().replace(/^"|"$/g, ''));
+export const SYSTEM_FONTS = KHMER_FONT_NAMES;
+export const FALLBACK_FONTS = {
+  ...Object.fromEntries(KHMER_FONT_NAMES.map((name) => [name, KHMER_FONT])),
+  serif: KHMER_FONT,
+  'sans-serif': KHMER_FONT,
+  monospace: KHMER_FONT,
+};
+
 export const TAG_STYLES = {
   a: { color: '#1a5fb4', textDecorationLine: 'underline' },
   h1: { fontSize: 22, lineHeight: 36 },

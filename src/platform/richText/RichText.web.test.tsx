@@ -1,0 +1,52 @@
+import { act, type ReactNode } from 'react';
+import { KHMER_FONT } from '../../components/KhmerText';
+import { HtmlView } from './HtmlView';
+
+// react-native-web renders real DOM elements here, so the font is read as a browser applies it;
+// the renderer itself, which the browser loads on first use, is rendered directly
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+// the app has no types for react-dom, which only the web build brings in
+const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
+
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+/** The element that holds this text directly, once the renderer has drawn it. */
+async function drawn(text: string): Promise<HTMLElement> {
+  for (let tries = 0; tries < 100; tries++) {
+    const found = Array.from(container.querySelectorAll<HTMLElement>('*')).find((element) =>
+      Array.from(element.childNodes).some((n) => n.nodeType === 3 && n.textContent === text),
+    );
+    if (found) return found;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+  throw new Error(`"${text}" was not drawn: ${container.textContent}`);
+}
+
+describe('policy text in the browser', () => {
+  it.each([
+    ['a paragraph', '<p>សួស្តី</p>', 'សួស្តី'],
+    ['a heading', '<h2>ចំណងជើង</h2>', 'ចំណងជើង'],
+    ['strong words', '<p>ក <strong>ខ្លាំង</strong></p>', 'ខ្លាំង'],
+    ['a list item', '<ul><li>ធាតុ</li></ul>', 'ធាតុ'],
+    ['a font of the server', '<p style="font-family: Arial">អារៀល</p>', 'អារៀល'],
+    ['a generic font', '<p style="font-family: serif, Georgia">សេរីហ្វ</p>', 'សេរីហ្វ'],
+  ])('draws %s in the Khmer font list', async (_case, html, text) => {
+    act(() => root.render(<HtmlView html={html} contentWidth={360} />));
+    const element = await drawn(text);
+    expect(getComputedStyle(element).fontFamily).toBe(KHMER_FONT);
+  });
+});
