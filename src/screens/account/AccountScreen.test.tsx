@@ -126,6 +126,20 @@ describe('AccountScreen', () => {
     expect(screen.queryByText('Dara')).toBeNull();
   });
 
+  it.each([
+    ['a name that is a record', { name: { first: 'Dara' }, phone: '012345678' }, ['012345678']],
+    ['a phone that is a number', { name: 'Dara', phone: 12345678 }, ['Dara', '12345678']],
+    ['a name in a list and no phone', { name: ['Dara'], phone: null }, []],
+    ['flags and records only', { name: true, phone: { number: '012' } }, []],
+  ])('keeps the screen whole for a saved login with %s', async (_case, driver, shown) => {
+    await renderAccount(driver as never);
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of ['Dara', '012', 'true', '[object Object]']) {
+      if (!(shown as string[]).includes(text)) expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.getByRole('button', { name: 'ចាកចេញ' })).toBeTruthy();
+  });
+
   it('asks camera or picture in a choice that cannot be dismissed', async () => {
     await renderAccount();
     fireEvent.press(screen.getByRole('button', { name: 'ប្ដូររូបភាព' }));

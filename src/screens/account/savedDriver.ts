@@ -11,11 +11,25 @@ async function readSaved(): Promise<Record<string, unknown> | null> {
   return isRecord(saved) ? saved : null;
 }
 
-/** The driver record of the saved login; the empty record when there is none or it is unreadable. */
+// the login answer is the server's: a name or phone that is no text would break the screen
+const shownText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : Number.isFinite(value) ? String(value) : undefined;
+
+/**
+ * The name, phone and photo name of the saved login's driver record, each only when it is a text
+ * (a number for the name and phone); the empty record when there is none or it is unreadable.
+ */
 export async function readSavedDriver(): Promise<DriverProfile> {
   try {
     const data = (await readSaved())?.data;
-    return isRecord(data) ? (data as DriverProfile) : {};
+    if (!isRecord(data)) return {};
+    const driver: DriverProfile = {};
+    const name = shownText(data.name);
+    const phone = shownText(data.phone);
+    if (name !== undefined) driver.name = name;
+    if (phone !== undefined) driver.phone = phone;
+    if (typeof data.image === 'string') driver.image = data.image;
+    return driver;
   } catch {
     return {};
   }
