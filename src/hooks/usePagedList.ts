@@ -54,8 +54,8 @@ export function isNearEnd({ offsetY, visibleHeight, contentHeight }: ScrollMetri
 /**
  * A resting scroll asks for the next page only near the end, before the end, and once the
  * page asked before has been taken in: the last page in the store must not hold more records
- * than the list. That holds requests back after a refresh and while a page left in the store
- * by an earlier visit is all there is.
+ * than the list. That holds requests back after a refresh and until the first page of the
+ * visit is in.
  */
 export function shouldAskNextPage<T>(
   metrics: ScrollMetrics,
@@ -83,7 +83,16 @@ export function usePagedList<T extends object>({ lastPage, requestPage }: Option
   const [state, setState] = useState(initialPagedState<T>);
   // The scroll handler reads these between renders: a page taken in must already count
   // there, or a scroll resting in that moment would ask for the same page a second time.
-  const live = useRef({ state, lastPage, requestPage });
+  // An earlier visit's page is none of this one: left empty, it let each rest re-ask page 1.
+  const live = useRef<{
+    state: PagedListState<T>;
+    lastPage: unknown;
+    requestPage: Options['requestPage'];
+  }>({
+    state,
+    lastPage: undefined,
+    requestPage,
+  });
   live.current.requestPage = requestPage;
 
   const update = useCallback((next: PagedListState<T>) => {

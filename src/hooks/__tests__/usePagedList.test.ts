@@ -34,7 +34,7 @@ describe('shouldAskNextPage', () => {
       false,
     ],
     ['the end was reached', at(1400), held(20, { end: true }), [], false],
-    ['an empty page left by an earlier visit', at(1400), held(0), [], true],
+    ['an empty last page while the list is empty and open', at(1400), held(0), [], true],
     // entries that are not records never reach the list, so they must not count here either
     ['the last page held only odd entries', at(1400), held(0), [null, 3, 'x'], true],
   ])('%s', (_, metrics, state, lastPage, asks) => {

@@ -173,6 +173,24 @@ describe('TableDelayScreen paging', () => {
 });
 
 describe('TableDelayScreen failures', () => {
+  it.each([
+    ['an empty page', []],
+    ['a page of odd entries only', [null, 'x']],
+    ['a full page', page(900, 10)],
+  ])(
+    'asks for page 1 once and alerts its failure when an earlier visit left %s in the store',
+    (_, left) => {
+      const list = renderList({ dataListDelay: left as PackageRecord[] });
+      list.restAt(0);
+      list.fail();
+      // a phone turned, or the list laid out again, must not ask by itself
+      list.restAt(0);
+      expect(list.requested()).toEqual([1]);
+      expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
+      expect(list.busy()).toBe(true);
+    },
+  );
+
   it('alerts and keeps the indicator when the first page fails', () => {
     const list = renderList();
     list.fail();

@@ -85,9 +85,21 @@ describe('ShopScreen', () => {
   it('leaves out the page an earlier visit left in the store', () => {
     const list = renderList({ dataListReport: page(900, 10) });
     expect(screen.queryByText('Shop 900')).toBeNull();
+    list.restAtEnd();
+    expect(list.requested()).toEqual([1]);
     list.arrive(page(1, 3));
     expect(screen.getByText('Shop 1')).toBeTruthy();
     expect(screen.queryByText('Shop 900')).toBeNull();
+  });
+
+  it('asks for page 1 once when an earlier visit left its empty last page in the store', () => {
+    const list = renderList({ dataListReport: [] });
+    list.restAtEnd();
+    list.restAtEnd();
+    expect(list.requested()).toEqual([1]);
+    list.arrive(page(1, 10));
+    list.restAtEnd();
+    expect(list.requested()).toEqual([1, 2]);
   });
 
   it('alerts on a failed page and keeps the rows', () => {
