@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { demoData } from '../devserver/src/data';
-import { requests, script, setData, setUpJourneys } from './harness';
+import { clearRequests, requests, script, setData, setUpJourneys } from './harness';
 import { dismissAlert, expectReflow, seeScreen, signIn, waitForRequests } from './steps';
 
 const Z = '\u200B';
@@ -131,6 +131,21 @@ describe('the report list and the invoice of a day', () => {
     expect(await page.getByText('No More Results').count()).toBe(0);
     expect(await page.getByRole('progressbar').count()).toBe(0);
     await seeScreen(page, 'reports list empty');
+
+    // the empty page stays in the store: the next visit's failed first page is told once and
+    // not asked again by itself when the phone turns
+    await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
+    await script('GET', `${LIST_PATH}1`, [{ status: 500 }, { status: 200, body: { data: [] } }]);
+    await clearRequests();
+    await page.getByText(REPORTS_TILE).click();
+    await dismissAlert(page, FAILED);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    // longer than the list waits before it counts itself at rest
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    const asked = (await requests()).filter((r) => r.path.startsWith(LIST_PATH));
+    expect(asked.map((r) => r.path)).toEqual([`${LIST_PATH}1`]);
   });
 });
 
