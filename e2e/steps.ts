@@ -80,6 +80,14 @@ const REFLOW_CHECK = `
     for (const el of scope.querySelectorAll('div')) {
       if (el.getClientRects().length === 0) continue;
       const style = getComputedStyle(el);
+      // a scrolling area with content wider than itself cuts lines off or scrolls sideways
+      const scrolls = ['auto', 'scroll'];
+      if (
+        (scrolls.includes(style.overflowY) || scrolls.includes(style.overflowX)) &&
+        el.scrollWidth > el.clientWidth + 1
+      ) {
+        problems.push(describe(el).slice(0, 20) + ': wider than its scrolling area, ' + el.scrollWidth + ' in ' + el.clientWidth);
+      }
       const clamped = style.webkitLineClamp && style.webkitLineClamp !== 'none';
       const ellipsis = style.textOverflow === 'ellipsis';
       if ((clamped && el.scrollHeight > el.clientHeight + 1) || (ellipsis && el.scrollWidth > el.clientWidth + 1)) {
@@ -93,7 +101,8 @@ const REFLOW_CHECK = `
 
 /**
  * Fails when a control of the screen (or of the dialog over it) reaches past the page's left or
- * right edge, is covered by something else once scrolled into view, or a text is cut short.
+ * right edge, is covered by something else once scrolled into view, a text is cut short, or an
+ * area scrolls sideways.
  */
 export async function expectReflow(page: Page, state: string): Promise<void> {
   const problems = (await page.evaluate(REFLOW_CHECK)) as string[];

@@ -44,6 +44,17 @@ describe('a driver with the page zoomed to 200%', () => {
     await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'គិតលុយរួច' }).waitFor();
     await checkZoomed(page, 'pay-question');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'បោះបង់' }).click();
+
+    for (const [outcome, state] of [
+      ['ពន្យាពេលដឹកជញ្ជូន', 'delay'],
+      ['ដឹកជញ្ជូនបរាជ័យ', 'return'],
+    ]) {
+      await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }).click();
+      await page.getByRole('button', { name: outcome }).click();
+      await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }).waitFor();
+      await checkZoomed(page, state);
+    }
   });
 });
 

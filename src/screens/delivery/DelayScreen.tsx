@@ -75,11 +75,14 @@ export function DelayScreen() {
     <OutcomeScreen heading="ឥវ៉ាន់ពន្យាពេលទទួល">
       <View style={styles.dateRow}>
         <KhmerText style={styles.dateLabel}>ទទួលវិញថ្ងៃទី /</KhmerText>
-        {field('day')}
-        <KhmerText style={styles.slash}>{SLASH}</KhmerText>
-        {field('month')}
-        <KhmerText style={styles.slash}>{SLASH}</KhmerText>
-        {field('year')}
+        {/* the date moves under the label as a whole before its own fields wrap */}
+        <View style={styles.date}>
+          {field('day')}
+          <KhmerText style={styles.slash}>{SLASH}</KhmerText>
+          {field('month')}
+          <KhmerText style={styles.slash}>{SLASH}</KhmerText>
+          {field('year')}
+        </View>
       </View>
       <WideButton
         label="ពន្យាពេលទទួល"
@@ -93,6 +96,13 @@ export function DelayScreen() {
 
 const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
+  date: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 8,
+    maxWidth: '100%',
+  },
   dateLabel: { marginRight: 6, fontSize: 16 },
   field: {
     width: 48,
