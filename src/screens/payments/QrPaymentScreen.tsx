@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20, gap: 8 },
   merchant: { fontSize: 20, fontWeight: '700', color: colors.text },
   scan: { fontSize: 15, color: colors.textMuted },
-  qr: { width: 220, maxWidth: '100%', aspectRatio: 220 / 200, marginVertical: 8 },
+  qr: { width: 220, height: 200, maxWidth: '100%', marginVertical: 8 },
   toggle: {
     width: 48,
     height: 48,
