@@ -60,12 +60,15 @@ export function redactedEntry(entry: LoggedRequest): LoggedRequest {
     const bearer = /^(Bearer\s+)(\S+)(\s*)$/i.exec(value);
     headers[name] = bearer ? `${bearer[1]}${redactToken(bearer[2])}` : value === '' ? '' : REDACTED;
   }
-  // the receipt page's address ends with the bearer token
-  const path = entry.path.replace(
-    /^(\/report\/[^/]*\/receipt\/-\/-\/-\/-\/)([^/]+)$/,
+  return { ...entry, headers, path: redactedPath(entry.path), body: redactBody(entry.body) };
+}
+
+/** A request's address as it may be shown: the receipt page's ends with the bearer token. */
+export function redactedPath(path: string): string {
+  return path.replace(
+    /^(\/report\/[^/]*\/receipt\/-\/-\/-\/-\/)([^/?#]+)/,
     (_all, head: string, token: string) => `${head}${redactToken(token)}`,
   );
-  return { ...entry, headers, path, body: redactBody(entry.body) };
 }
 
 export function normalisePath(path: string): string {

@@ -15,6 +15,7 @@ import {
   Control,
   normalisePath,
   redactedEntry,
+  redactedPath,
   registerControlRoutes,
   type LoggedRequest,
 } from './control';
@@ -570,7 +571,9 @@ export async function buildApp(options: DevServerOptions = {}) {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body: answer } = errorBody(error);
-    if (status >= 500 && !options.quiet) console.error(`${request.method} ${request.url}:`, error);
+    if (status >= 500 && !options.quiet) {
+      console.error(`${request.method} ${redactedPath(request.url)}:`, error);
+    }
     return reply.code(status).type('application/json; charset=utf-8').send(answer);
   });
 

@@ -684,6 +684,30 @@ describe('the receipt page', () => {
     );
   });
 
+  it.each([
+    ['as the last part', ''],
+    ['before a query', '?print=1'],
+  ])('keeps the token out of the console when the page fails, token %s', async (_name, tail) => {
+    const loud = await startClient({ quiet: false });
+    const loudToken = await loud.login();
+    jest.spyOn(loud.state, 'packageById').mockImplementation(() => {
+      throw new Error('disk gone');
+    });
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const page = await fetch(
+        `${loud.server.url}/report/1001/receipt/-/-/-/-/${loudToken}${tail}`,
+      );
+      expect(page.status).toBe(500);
+      const lines = printed.mock.calls.map((call) => call.map(String).join(' '));
+      expect(lines.some((line) => line.includes('/report/1001/receipt/'))).toBe(true);
+      expect(lines.join('\n')).not.toContain(loudToken);
+    } finally {
+      printed.mockRestore();
+      await loud.server.close();
+    }
+  });
+
   it('refuses the token of a driver who signed out', async () => {
     await client.call('POST', '/app/user/logout', { token });
     expect((await fetch(`${client.server.url}/report/1001/receipt/-/-/-/-/${token}`)).status).toBe(
