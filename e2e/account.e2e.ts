@@ -269,6 +269,27 @@ describe('policy', () => {
     await seeScreen(page, 'account-policy-320');
     await expectReflow(page, 'policy at 320');
   });
+  it('leaves the body empty when the text renderer cannot load, and shows it on the next visit', async () => {
+    const { page } = await accountTab();
+    let refuse: () => void = () => {};
+    const refused = new Promise<void>((resolve) => {
+      refuse = resolve;
+    });
+    await page.route('**/HtmlView-*.js', (route) => {
+      refuse();
+      return route.abort('internetdisconnected');
+    });
+    await page.getByRole('button', { name: POLICY, exact: true }).click();
+    await refused;
+    // the busy sign goes once loading failed; it does not spin on for ever
+    await page.getByLabel('កំពុងផ្ទុក').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByText('ទំនាក់ទំនង', { exact: true }).count()).toBe(0);
+
+    await page.unroute('**/HtmlView-*.js');
+    await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
+    await page.getByRole('button', { name: POLICY, exact: true }).click();
+    await page.getByText('ទំនាក់ទំនង', { exact: true }).waitFor();
+  });
 });
 
 describe('sign-out', () => {

@@ -16,17 +16,23 @@ const loadRenderer = () => {
 
 /** On the web the same renderer draws react-native-web elements: the HTML never reaches the DOM. */
 export function RichText(props: RichTextProps) {
-  const [Renderer, setRenderer] = useState<Renderer | null>(null);
+  const [Renderer, setRenderer] = useState<Renderer | 'failed' | null>(null);
   useEffect(() => {
     let live = true;
     loadRenderer().then(
       (found) => live && setRenderer(() => found),
-      (error: unknown) => console.warn('the text renderer could not load', error),
+      (error: unknown) => {
+        console.warn('the text renderer could not load', error);
+        // an empty body, as without a policy, instead of a busy sign that never ends;
+        // the next visit tries again
+        if (live) setRenderer('failed');
+      },
     );
     return () => {
       live = false;
     };
   }, []);
   const fallback = useMemo(() => <ActivityIndicator accessibilityLabel="កំពុងផ្ទុក" />, []);
+  if (Renderer === 'failed') return null;
   return Renderer ? <Renderer {...props} /> : fallback;
 }
