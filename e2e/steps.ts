@@ -66,6 +66,11 @@ const REFLOW_CHECK = `
       if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) continue;
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
       const r = el.getBoundingClientRect();
+      // a check box's target is the row of its label around it
+      const target = el.matches('input[type="checkbox"]') && el.closest('label') ? el.closest('label').getBoundingClientRect() : r;
+      if (!el.matches('[role="heading"]') && (target.width < 43.5 || target.height < 43.5)) {
+        problems.push(describe(el) + ': a target of ' + Math.round(target.width) + ' by ' + Math.round(target.height));
+      }
       if (r.left < -1 || r.right > innerWidth + 1) {
         problems.push(describe(el) + ': past the edge, ' + Math.round(r.left) + ' to ' + Math.round(r.right));
         continue;
@@ -100,8 +105,8 @@ const REFLOW_CHECK = `
 `;
 
 /**
- * Fails when a control of the screen (or of the dialog over it) reaches past the page's left or
- * right edge, is covered by something else once scrolled into view, a text is cut short, or an
+ * Fails when a control of the screen (or of the dialog over it) is smaller than 44 by 44, reaches
+ * past the page's left or right edge, is covered by something else once scrolled into view, a text is cut short, or an
  * area scrolls sideways.
  */
 export async function expectReflow(page: Page, state: string): Promise<void> {
