@@ -68,7 +68,9 @@ const REFLOW_CHECK = `
       const r = el.getBoundingClientRect();
       // a check box's target is the row of its label around it
       const target = el.matches('input[type="checkbox"]') && el.closest('label') ? el.closest('label').getBoundingClientRect() : r;
-      if (!el.matches('[role="heading"]') && (target.width < 43.5 || target.height < 43.5)) {
+      // a text link (the policy's) is sized by its line of text, like a link in a sentence
+      const inline = el.matches('a, [role="link"]') || getComputedStyle(el).display === 'inline';
+      if (!inline && !el.matches('[role="heading"]') && (target.width < 43.5 || target.height < 43.5)) {
         problems.push(describe(el) + ': a target of ' + Math.round(target.width) + ' by ' + Math.round(target.height));
       }
       if (r.left < -1 || r.right > innerWidth + 1) {
