@@ -1,13 +1,12 @@
 // The driver's loop in the web build: from the search answer arriving in the browser to the
 // package details being drawn. Runs the development backend and the system Chromium.
 /* global window, document, MutationObserver, requestAnimationFrame -- page functions run in the browser */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { portIsFree, startBackend, stopBackend } from './backend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
@@ -16,49 +15,6 @@ const CODE = '1001';
 const DRAWN_TEXT = '$5.98';
 // one fixed address with its own bundler cache: the bundler caches the inlined API address
 const PORT = Number(process.env.BENCH_PORT ?? 18640);
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function startBackend(port, webRoot) {
-  // node itself, not npx, so that stopping it stops the server
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'devserver/src/main.ts',
-      '--port',
-      String(port),
-      '--web',
-      webRoot,
-      '--quiet',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30000);
-    const onData = (chunk) => {
-      output += chunk;
-      if (output.includes('development backend on')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited (${code}):\n${output}`));
-    });
-  });
-}
 
 function bundleHolds(outDir, text) {
   const dir = path.join(outDir, '_expo/static/js/web');
@@ -142,9 +98,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    backend.stdout.destroy();
-    backend.stderr.destroy();
-    backend.kill('SIGTERM');
+    stopBackend(backend);
   }
 }
 

@@ -14,6 +14,7 @@ import { images } from '../Assets/images';
 import { NAV_TYPES } from './NAV_TYPES';
 import { NavigationService, navigationRef } from './NavigationService';
 import { APP_SCREENS, preloadScreens } from './appScreens';
+import { exposeBenchHooks } from './benchHooks';
 import type { ScreenMap } from './screens';
 import {
   ACCOUNT_STACK,
@@ -160,7 +161,10 @@ export function AppNavigator({ screens = APP_SCREENS }: Props) {
       <NavigationContainer
         ref={navigationRef}
         documentTitle={DOCUMENT_TITLE}
-        onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+        onReady={() => {
+          NavigationService.setTopLevelNavigator(navigationRef);
+          if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') exposeBenchHooks();
+        }}
       >
         <RootNavigator />
       </NavigationContainer>
