@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
-import type { PackageRecord } from '../src/api/records';
+import type { PackageRecord, PickupRequestRecord, ReportRecord } from '../src/api/records';
 import { AppNavigator } from '../src/navigation/AppNavigator';
 import { NavigationService } from '../src/navigation/NavigationService';
 import { SCREENS, type ScreenMap } from '../src/navigation/screens';
@@ -24,6 +24,9 @@ const parcel: PackageRecord = {
   driverFeeKH: 6000,
   status: 1,
 };
+
+const report: ReportRecord = { sellerName: 'Shop', dateTime: '2026-03-12T00:00:00', sellerID: 3 };
+const pickup: PickupRequestRecord = { id: 5, sellerID: 3, selName: 'Shop' };
 
 const ACTIONS: [string, AppAction][] = [
   ['unknown type', { type: 'NOTHING_HAPPENS' }],
@@ -64,14 +67,35 @@ const ACTIONS: [string, AppAction][] = [
     { type: ACTION_TYPES.SEARCH_PACKAGE_SUCCESS, payload: { searchPackageData: [parcel] } },
   ],
   [
-    'new report page (no report screen open)',
-    { type: ACTION_TYPES.LIST_REPORT_SUCCESS, payload: { dataListReport: [] } },
+    'new report page (report list open)',
+    { type: ACTION_TYPES.LIST_REPORT_SUCCESS, payload: { dataListReport: [report] } },
+  ],
+  [
+    'new postponed page (postponed list open)',
+    { type: ACTION_TYPES.LIST_DELAY_SUCCESS, payload: { dataListDelay: [parcel] } },
+  ],
+  [
+    'new pick-up requests (intake screen open)',
+    {
+      type: ACTION_TYPES.SEND_REQUIREBOOKING_SUCCESS,
+      payload: { dataSendRequireBooking: [pickup] },
+    },
+  ],
+  [
+    'new payment methods (bank screen open)',
+    { type: ACTION_TYPES.ONLINE_PAYMENT_SUCCESS, payload: { dataOnlinePayment: [] } },
   ],
 ];
 
 const OPEN: NavigateArgs[] = [
   ['ACCOUNT'],
+  ['CHANGE'],
   ['MAIN_HOME'],
+  ['SHOP'],
+  ['TABLEDELAY'],
+  ['DATE'],
+  ['BANK'],
+  ['ORDER'],
   ['QRCODE'],
   ['DEL_INFORMATION', { data: [parcel] }],
   ['STATUS', { data: parcel }],
