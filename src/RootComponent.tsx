@@ -18,12 +18,15 @@ export function RootComponent() {
   return (
     <Provider store={store}>
       {ready ? <AppNavigator /> : null}
-      <MessageDialog
-        title={UPDATE_TITLE}
-        oneButtonText="OK"
-        oneButtonPress={handleUpdateVersion}
-        visible={updateApp}
-      />
+      {/* mounted only when shown: even a hidden modal puts its layer into the first render */}
+      {updateApp ? (
+        <MessageDialog
+          title={UPDATE_TITLE}
+          oneButtonText="OK"
+          oneButtonPress={handleUpdateVersion}
+          visible
+        />
+      ) : null}
       <AlertHost />
     </Provider>
   );

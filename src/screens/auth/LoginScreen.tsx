@@ -48,6 +48,10 @@ function failureText(failure: unknown): string {
   return serverMessage(failure) === 'user_not_match' ? ALERTS.wrongUser : ALERTS.somethingWrong;
 }
 
+// only iOS moves the fields above the keyboard itself; elsewhere the wrapper would only
+// measure its frame, a forced layout on the web as the screen first shows
+const KeyboardShift = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
+
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const pending = useAppSelector((s) => s.user.pending);
@@ -69,10 +73,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardShift style={styles.screen} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View ref={logoRef} tabIndex={-1} style={styles.logoBox}>
             <Image
@@ -120,7 +121,7 @@ export function LoginScreen() {
             </Pressable>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardShift>
       {pending ? <LoadingOverlay /> : null}
     </View>
   );
