@@ -9,10 +9,11 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 import { images } from '../Assets/images';
 import { NAV_TYPES } from './NAV_TYPES';
 import { NavigationService, navigationRef } from './NavigationService';
+import { createPlainStackNavigator } from './plainStack';
 import { APP_SCREENS, preloadScreens } from './appScreens';
 import { exposeBenchHooks } from './benchHooks';
 import type { ScreenMap } from './screens';
@@ -46,9 +47,10 @@ function stackNavigator<N extends NavigatorNode>(
   node: N,
   initialRouteName: keyof N['children'] & string,
   nested: { [K in NestedOf<N>]: ComponentType },
+  createStack: () => ReturnType<typeof createNativeStackNavigator> = createNativeStackNavigator,
 ) {
   // the param lists are checked where routes are named; the stack only places them
-  const Stack = createNativeStackNavigator();
+  const Stack = createStack();
   const below = nested as Record<string, ComponentType>;
   function StackNavigator() {
     const screens = useContext(ScreensContext);
@@ -69,7 +71,15 @@ function stackNavigator<N extends NavigatorNode>(
 
 const HomeNavigator = stackNavigator(HOME_STACK, 'MAIN_HOME', {});
 const AccountNavigator = stackNavigator(ACCOUNT_STACK, 'ACCOUNT', {});
-const IntroNavigator = stackNavigator(INTRO_STACK, 'LOGIN', {});
+// the sign-in stack holds one screen and needs no transition on the web (see plainStack)
+const IntroNavigator = stackNavigator(
+  INTRO_STACK,
+  'LOGIN',
+  {},
+  Platform.OS === 'web'
+    ? (createPlainStackNavigator as unknown as typeof createNativeStackNavigator)
+    : createNativeStackNavigator,
+);
 
 /** The tabs show pictures only: these are their names for screen readers and voice control. */
 export const TAB_LABELS = { HOME: 'ទំព័រដើម', ACCOUNT: 'គណនី' } as const;
