@@ -151,6 +151,22 @@ describe('keyboard focus of the web alert', () => {
     signIn.remove();
   });
 
+  it('leaves the focus inside another modal dialog, so the two do not take it in turn', () => {
+    mount();
+    const modal = document.createElement('div');
+    modal.setAttribute('aria-modal', 'true');
+    const update = document.createElement('button');
+    update.textContent = 'update';
+    modal.appendChild(update);
+    document.body.appendChild(modal);
+    act(() => showAlert('asks'));
+    expect(focusedText()).toBe('OK');
+
+    act(() => update.focus());
+    expect(document.activeElement).toBe(update);
+    modal.remove();
+  });
+
   it('gives focus to the next alert in turn, then to the opener once all are closed', () => {
     mount();
     const signIn = opener('sign in');

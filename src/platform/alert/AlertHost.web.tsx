@@ -56,9 +56,13 @@ function useDialogFocus(alert: QueuedAlert | undefined, box: RefObject<View | nu
         buttons[next].focus();
       }
     };
-    // a click or a script elsewhere must not leave the keyboard on the covered page
+    // a click or a script elsewhere must not leave the keyboard on the covered page; another
+    // modal dialog keeps its own focus, or the two would take it from each other without end
     const onFocusIn = (event: FocusEvent) => {
-      if (element && !element.contains(event.target as Node)) buttonsOf(element)[0]?.focus();
+      const target = event.target as Element;
+      if (!element || element.contains(target)) return;
+      if (target.closest?.('[aria-modal="true"]')) return;
+      buttonsOf(element)[0]?.focus();
     };
     window.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocusIn);
