@@ -11,6 +11,9 @@ import { portIsFree, startBackend, stopBackend } from './backend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 10);
+// unmeasured walks first: every chunk fetched, every screen's code compiled and its caches
+// (images, formatters, styles) filled; over 20 cycles the heap flattens after the third walk
+const WARM_UP = Number(process.env.BENCH_WARM_UP ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 18650);
 const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026';
 // the start's screens: walking them would sign the driver out
@@ -103,6 +106,8 @@ async function walk(page, routes, params) {
 }
 
 async function measure(page, cdp) {
+  // past the last screen's closing transition
+  await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -162,15 +167,16 @@ async function main() {
     const routes = (await page.evaluate(() => window.__bench.screens())).filter(
       (route) => !NOT_WALKED.has(route),
     );
-    // one walk first, unmeasured: every chunk fetched and every screen's code run once
-    await walk(page, routes, params);
+    for (let warm = 0; warm < WARM_UP; warm++) await walk(page, routes, params);
     const rows = [];
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
       await walk(page, routes, params);
       rows.push(await measure(page, cdp));
     }
     const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-    console.log(`memory over ${CYCLES} walks of ${routes.length} screens (open, back), web build`);
+    console.log(
+      `memory over ${CYCLES} walks of ${routes.length} screens (open, back), web build, after ${WARM_UP} unmeasured walks`,
+    );
     console.log('  cycle   JS heap    DOM nodes  listeners  timeouts  intervals');
     rows.forEach((r, i) =>
       console.log(
