@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
@@ -21,7 +21,8 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function DelayEntry({ record }: { record: PackageRecord }) {
+// a new page draws its own rows only: the rows already shown keep their record and stay as they are
+const DelayEntry = memo(function DelayEntry({ record }: { record: PackageRecord }) {
   return (
     <View>
       <View style={styles.separator} />
@@ -39,7 +40,10 @@ function DelayEntry({ record }: { record: PackageRecord }) {
       </Pressable>
     </View>
   );
-}
+});
+
+const indexKey = (_: PackageRecord, index: number) => String(index);
+const renderRow = ({ item }: ListRenderItemInfo<PackageRecord>) => <DelayEntry record={item} />;
 
 export function TableDelayScreen() {
   const dispatch = useAppDispatch();
@@ -56,8 +60,8 @@ export function TableDelayScreen() {
       <ScreenHeader title="អីវ៉ាន់ពន្យាពេលទទួល" />
       <PagedList
         data={list.items}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <DelayEntry record={item} />}
+        keyExtractor={indexKey}
+        renderItem={renderRow}
         onScrollRest={list.onScrollRest}
         refreshing={list.refreshing}
         onRefresh={list.onRefresh}

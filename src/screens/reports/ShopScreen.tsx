@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { ReportRecord } from '../../api/records';
 import { KhmerText } from '../../components/KhmerText';
 import { PagedList } from '../../components/PagedList';
@@ -17,7 +17,8 @@ import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
 import { colors } from '../../components/colors';
 
-function ReportRow({ record }: { record: ReportRecord }) {
+// a new page draws its own rows only: the rows already shown keep their record and stay as they are
+const ReportRow = memo(function ReportRow({ record }: { record: ReportRecord }) {
   const seller = memberText(record.sellerName);
   const day = formatDate(record.dateTime, 'Do MMMM YYYY');
   return (
@@ -32,7 +33,10 @@ function ReportRow({ record }: { record: ReportRecord }) {
       </KhmerText>
     </Pressable>
   );
-}
+});
+
+const indexKey = (_: ReportRecord, index: number) => String(index);
+const renderRow = ({ item }: ListRenderItemInfo<ReportRecord>) => <ReportRow record={item} />;
 
 export function ShopScreen() {
   const dispatch = useAppDispatch();
@@ -52,8 +56,8 @@ export function ShopScreen() {
       </KhmerText>
       <PagedList
         data={list.items}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <ReportRow record={item} />}
+        keyExtractor={indexKey}
+        renderItem={renderRow}
         onScrollRest={list.onScrollRest}
         refreshing={list.refreshing}
         onRefresh={list.onRefresh}
