@@ -108,8 +108,8 @@ const REFLOW_CHECK = `
 
 /**
  * Fails when a control of the screen (or of the dialog over it) is smaller than 44 by 44, reaches
- * past the page's left or right edge, is covered by something else once scrolled into view, a text is cut short, or an
- * area scrolls sideways.
+ * past the page's left or right edge or is covered once scrolled into view, when a text is cut
+ * short, or when content is wider than its scrolling area.
  */
 export async function expectReflow(page: Page, state: string): Promise<void> {
   const problems = (await page.evaluate(REFLOW_CHECK)) as string[];
