@@ -120,6 +120,13 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(photo().props.source).toEqual({ uri: `${PROFILE_URL}dara.png` }));
   });
 
+  it('shows the default picture when the saved photo fails to load', async () => {
+    await renderAccount({ name: 'Dara', image: 'gone.png' });
+    await waitFor(() => expect(photo().props.source).toEqual({ uri: `${PROFILE_URL}gone.png` }));
+    fireEvent(photo(), 'error', { nativeEvent: { error: 'not found' } });
+    expect(photo().props.source).toBe(images.userImage);
+  });
+
   it('shows only the greeting and the default picture without a saved login', async () => {
     await renderAccount(null);
     expect(photo().props.source).toBe(images.userImage);

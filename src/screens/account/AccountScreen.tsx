@@ -28,6 +28,8 @@ export function AccountScreen() {
   const greetingRef = useFocusOnShow<View>();
   const [profilePhoto, setProfilePhoto] = useState<PickedImage | false>(false);
   const [userStorage, setUserStorage] = useState<DriverProfile>({});
+  // a photo address the server cannot serve shows the default picture, not an empty circle
+  const [brokenPhotoUri, setBrokenPhotoUri] = useState<string | null>(null);
   // a pick answers later than the render that opened it: read the record held at that moment
   const heldDriver = useRef(userStorage);
   heldDriver.current = userStorage;
@@ -90,6 +92,14 @@ export function AccountScreen() {
     { label: TEXTS.signOut, onPress: () => dispatch(userLogout()) },
   ];
 
+  const chosenPhoto = profilePhotoSource(profilePhoto, userStorage);
+  const photoUri =
+    typeof chosenPhoto === 'object' && chosenPhoto !== null && 'uri' in chosenPhoto
+      ? chosenPhoto.uri
+      : undefined;
+  const photoSource =
+    photoUri !== undefined && photoUri === brokenPhotoUri ? images.userImage : chosenPhoto;
+
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: 24 + insets.top }]}>
@@ -101,7 +111,10 @@ export function AccountScreen() {
             style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
           >
             <Image
-              source={profilePhotoSource(profilePhoto, userStorage)}
+              source={photoSource}
+              onError={() => {
+                if (photoUri) setBrokenPhotoUri(photoUri);
+              }}
               style={styles.photo}
               testID="profile-photo"
               accessibilityIgnoresInvertColors
