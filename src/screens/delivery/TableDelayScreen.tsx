@@ -4,8 +4,7 @@ import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
-import { PagedList } from '../../components/PagedList';
-import { PagedListEmpty, PagedListFooter } from '../../components/PagedListEnd';
+import { PagedRecordList } from '../../components/PagedRecordList';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useStoreChange } from '../../hooks/useStoreChange';
@@ -42,7 +41,6 @@ const DelayEntry = memo(function DelayEntry({ record }: { record: PackageRecord 
   );
 });
 
-const indexKey = (_: PackageRecord, index: number) => String(index);
 const renderRow = ({ item }: ListRenderItemInfo<PackageRecord>) => <DelayEntry record={item} />;
 
 export function TableDelayScreen() {
@@ -58,20 +56,10 @@ export function TableDelayScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="អីវ៉ាន់ពន្យាពេលទទួល" />
-      <PagedList
-        data={list.items}
-        keyExtractor={indexKey}
+      <PagedRecordList
+        list={list}
         renderItem={renderRow}
-        onScrollRest={list.onScrollRest}
-        refreshing={list.refreshing}
-        onRefresh={list.onRefresh}
-        // stretched only to centre the empty picture: a stretched content that holds rows
-        // keeps its size when a page arrives, and the list would not notice it still fits
-        contentContainerStyle={[styles.listContent, list.items.length === 0 && styles.grow]}
-        ListEmptyComponent={<PagedListEmpty end={list.end} />}
-        ListFooterComponent={
-          <PagedListFooter loading={list.loading} end={list.end} count={list.items.length} />
-        }
+        contentContainerStyle={styles.listContent}
       />
     </View>
   );
@@ -80,7 +68,6 @@ export function TableDelayScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenMuted },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  grow: { flexGrow: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d9e0' },
   entry: {
     flexDirection: 'row',

@@ -2,8 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { ReportRecord } from '../../api/records';
 import { KhmerText } from '../../components/KhmerText';
-import { PagedList } from '../../components/PagedList';
-import { PagedListEmpty, PagedListFooter } from '../../components/PagedListEnd';
+import { PagedRecordList } from '../../components/PagedRecordList';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useStoreChange } from '../../hooks/useStoreChange';
@@ -35,7 +34,6 @@ const ReportRow = memo(function ReportRow({ record }: { record: ReportRecord }) 
   );
 });
 
-const indexKey = (_: ReportRecord, index: number) => String(index);
 const renderRow = ({ item }: ListRenderItemInfo<ReportRecord>) => <ReportRow record={item} />;
 
 export function ShopScreen() {
@@ -54,20 +52,10 @@ export function ShopScreen() {
       <KhmerText accessibilityRole="header" style={styles.title}>
         ទិន្នន័យហាងសរុប
       </KhmerText>
-      <PagedList
-        data={list.items}
-        keyExtractor={indexKey}
+      <PagedRecordList
+        list={list}
         renderItem={renderRow}
-        onScrollRest={list.onScrollRest}
-        refreshing={list.refreshing}
-        onRefresh={list.onRefresh}
-        // stretched only to centre the empty picture: a stretched content that holds rows
-        // keeps its size when a page arrives, and the list would not notice it still fits
-        contentContainerStyle={[styles.listContent, list.items.length === 0 && styles.grow]}
-        ListEmptyComponent={<PagedListEmpty end={list.end} />}
-        ListFooterComponent={
-          <PagedListFooter loading={list.loading} end={list.end} count={list.items.length} />
-        }
+        contentContainerStyle={styles.listContent}
       />
     </View>
   );
@@ -77,7 +65,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenMuted },
   title: { fontSize: 18, textAlign: 'center', paddingVertical: 14, color: colors.text },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  grow: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
