@@ -1,17 +1,9 @@
 import { useCallback } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
+import { KeyboardShift } from '../../components/KeyboardShift';
 import { KhmerText } from '../../components/KhmerText';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
@@ -96,10 +88,7 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardShift style={styles.screen}>
         <ScrollView
           contentContainerStyle={[styles.content, { paddingTop: 24 + insets.top }]}
           keyboardShouldPersistTaps="handled"
@@ -147,7 +136,7 @@ export function ChangePasswordScreen() {
             <KhmerText style={styles.buttonText}>{TEXTS.done}</KhmerText>
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardShift>
       {pending ? <LoadingOverlay /> : null}
     </View>
   );

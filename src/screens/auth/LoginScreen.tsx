@@ -1,16 +1,9 @@
 import { useCallback } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { serverMessage } from '../../api/serverMessage';
 import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
+import { KeyboardShift } from '../../components/KeyboardShift';
 import { KhmerText } from '../../components/KhmerText';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
@@ -48,10 +41,6 @@ function failureText(failure: unknown): string {
   return serverMessage(failure) === 'user_not_match' ? ALERTS.wrongUser : ALERTS.somethingWrong;
 }
 
-// only iOS moves the fields above the keyboard itself; elsewhere the wrapper would only
-// measure its frame, a forced layout on the web as the screen first shows
-const KeyboardShift = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
-
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const pending = useAppSelector((s) => s.user.pending);
@@ -73,7 +62,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen}>
-      <KeyboardShift style={styles.screen} behavior="padding">
+      <KeyboardShift style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View ref={logoRef} tabIndex={-1} style={styles.logoBox}>
             <Image
