@@ -1,39 +1,21 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+import { domRoot } from '../../test/domRoot';
 import { KHMER_FONT } from '../../components/KhmerText';
 import { HtmlView } from './HtmlView';
 
-// react-native-web renders real DOM elements here, so the font is read as a browser applies it;
-// the renderer itself, which the browser loads on first use, is rendered directly
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-// the app has no types for react-dom, which only the web build brings in
-const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
-
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+// the renderer, which the browser loads on first use, is rendered directly
+const dom = domRoot();
 
 /** The element that holds this text directly, once the renderer has drawn it. */
 async function drawn(text: string): Promise<HTMLElement> {
   for (let tries = 0; tries < 100; tries++) {
-    const found = Array.from(container.querySelectorAll<HTMLElement>('*')).find((element) =>
+    const found = Array.from(dom.container().querySelectorAll<HTMLElement>('*')).find((element) =>
       Array.from(element.childNodes).some((n) => n.nodeType === 3 && n.textContent === text),
     );
     if (found) return found;
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }
-  throw new Error(`"${text}" was not drawn: ${container.textContent}`);
+  throw new Error(`"${text}" was not drawn: ${dom.container().textContent}`);
 }
 
 describe('policy text in the browser', () => {
@@ -45,7 +27,7 @@ describe('policy text in the browser', () => {
     ['a font of the server', '<p style="font-family: Arial">អារៀល</p>', 'អារៀល'],
     ['a generic font', '<p style="font-family: serif, Georgia">សេរីហ្វ</p>', 'សេរីហ្វ'],
   ])('draws %s in the Khmer font list', async (_case, html, text) => {
-    act(() => root.render(<HtmlView html={html} contentWidth={360} />));
+    act(() => dom.root().render(<HtmlView html={html} contentWidth={360} />));
     const element = await drawn(text);
     expect(getComputedStyle(element).fontFamily).toBe(KHMER_FONT);
   });
