@@ -71,15 +71,14 @@ function stackNavigator<N extends NavigatorNode>(
 
 const HomeNavigator = stackNavigator(HOME_STACK, 'MAIN_HOME', {});
 const AccountNavigator = stackNavigator(ACCOUNT_STACK, 'ACCOUNT', {});
-// the sign-in stack holds one screen and needs no transition on the web (see plainStack)
-const IntroNavigator = stackNavigator(
-  INTRO_STACK,
-  'LOGIN',
-  {},
+// The stacks that only switch between their routes (by a reset) need no transition on the web
+// (see plainStack); the home and account stacks keep the native stack, which keeps the screens
+// under the top one as they were.
+const switchingStack =
   Platform.OS === 'web'
     ? (createPlainStackNavigator as unknown as typeof createNativeStackNavigator)
-    : createNativeStackNavigator,
-);
+    : createNativeStackNavigator;
+const IntroNavigator = stackNavigator(INTRO_STACK, 'LOGIN', {}, switchingStack);
 
 /** The tabs show pictures only: these are their names for screen readers and voice control. */
 export const TAB_LABELS = { HOME: 'ទំព័រដើម', ACCOUNT: 'គណនី' } as const;
@@ -151,11 +150,13 @@ function MainNavigator() {
   );
 }
 
-const CoreNavigator = stackNavigator(CORE_STACK, 'MAIN', { MAIN: MainNavigator });
-const RootNavigator = stackNavigator(ROOT_NAVIGATOR, 'LOADING', {
-  INTRO: IntroNavigator,
-  CORE: CoreNavigator,
-});
+const CoreNavigator = stackNavigator(CORE_STACK, 'MAIN', { MAIN: MainNavigator }, switchingStack);
+const RootNavigator = stackNavigator(
+  ROOT_NAVIGATOR,
+  'LOADING',
+  { INTRO: IntroNavigator, CORE: CoreNavigator },
+  switchingStack,
+);
 
 const DOCUMENT_TITLE = { formatter: () => 'Delivery' };
 
