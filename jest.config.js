@@ -1,26 +1,32 @@
 const APP_TRANSFORM_IGNORE =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/.*|immer|redux|react-redux|redux-saga|@redux-saga/.*|axios|@native-html/.*|@jsamr/.*|ramda|[a-z-]*-entities[a-z-]*))';
 
-// The web preset's Babel options name no preset and count on a babel.config.js, which this
-// project does without (Expo then uses babel-preset-expo by itself).
-const webPreset = require('jest-expo/web/jest-preset');
-const webTransform = Object.fromEntries(
-  Object.entries(webPreset.transform).map(([pattern, entry]) =>
-    Array.isArray(entry) && entry[0] === 'babel-jest'
-      ? [
-          pattern,
-          [
-            'babel-jest',
-            {
-              ...entry[1],
-              presets: ['babel-preset-expo'],
-              plugins: [require.resolve('./scripts/jest-dynamic-import.cjs')],
-            },
-          ],
-        ]
-      : [pattern, entry],
-  ),
-);
+// Node runs Jest's modules as CommonJS, where a native `import()` fails: the plugin lets the
+// CommonJS transform turn it into a require. The web preset's Babel options also name no preset
+// and count on a babel.config.js, which this project does without (Expo then uses
+// babel-preset-expo by itself).
+function withDynamicImport(preset) {
+  return Object.fromEntries(
+    Object.entries(preset.transform).map(([pattern, entry]) =>
+      Array.isArray(entry) && entry[0] === 'babel-jest'
+        ? [
+            pattern,
+            [
+              'babel-jest',
+              {
+                ...entry[1],
+                presets: entry[1].presets ?? ['babel-preset-expo'],
+                plugins: [
+                  ...(entry[1].plugins ?? []),
+                  require.resolve('./scripts/jest-dynamic-import.cjs'),
+                ],
+              },
+            ],
+          ]
+        : [pattern, entry],
+    ),
+  );
+}
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -31,6 +37,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: withDynamicImport(require('jest-expo/jest-preset')),
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.[jt]sx?$'],
@@ -42,7 +49,7 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.[jt]s?(x)'],
-      transform: webTransform,
+      transform: withDynamicImport(require('jest-expo/web/jest-preset')),
       transformIgnorePatterns: [APP_TRANSFORM_IGNORE],
     },
     {

@@ -1,4 +1,4 @@
-// Babel plugin for Jest's web project: Node runs Jest's modules as CommonJS, where a native
+// Babel plugin for Jest's app and web projects: Node runs Jest's modules as CommonJS, where a native
 // `import()` fails, so it becomes a require that resolves like the others. The CommonJS
 // transform already rewrites `import()`, once a file carries this marker.
 'use strict';

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
-import { MessageDialog } from './components/MessageDialog';
+import type { MessageDialog } from './components/MessageDialog';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AlertHost } from './platform/alert';
 import { useKhmerFont } from './platform/font';
@@ -9,18 +9,39 @@ import { store } from './store/store';
 
 export const UPDATE_TITLE = 'We released new version, please update!';
 
+type Dialog = typeof MessageDialog;
+
+/**
+ * The update dialog's code, fetched when a newer version is announced: few starts show it, and
+ * on the web its modal layer would otherwise come with every start.
+ */
+function fetchUpdateDialog(): Promise<Dialog> {
+  return import('./components/MessageDialog').then((module) => module.MessageDialog);
+}
+
 export function RootComponent() {
   const ready = useKhmerFont();
-  const [updateApp, setUpdateApp] = useState(false);
+  // set once the version check has found a newer version and the dialog's code is here
+  const [UpdateDialog, setUpdateDialog] = useState<Dialog | null>(null);
 
-  useEffect(() => startAppDuties(store.dispatch, () => setUpdateApp(true)), []);
+  // in the same commit as the loading screen's start-up worker, before the first paint
+  useLayoutEffect(
+    () =>
+      startAppDuties(store.dispatch, () => {
+        fetchUpdateDialog().then(
+          (dialog) => setUpdateDialog(() => dialog),
+          (error: unknown) => console.log('update dialog not fetched', error),
+        );
+      }),
+    [],
+  );
 
   return (
     <Provider store={store}>
       {ready ? <AppNavigator /> : null}
       {/* mounted only when shown: even a hidden modal puts its layer into the first render */}
-      {updateApp ? (
-        <MessageDialog
+      {UpdateDialog ? (
+        <UpdateDialog
           title={UPDATE_TITLE}
           oneButtonText="OK"
           oneButtonPress={handleUpdateVersion}

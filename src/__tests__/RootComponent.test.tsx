@@ -316,6 +316,22 @@ describe('RootComponent', () => {
     view.unmount();
   });
 
+  it('goes on without the prompt, and says why, when its code cannot be fetched', async () => {
+    server.respond(() => ({ body: { data: [{ appDriverVersion: '1.2' }] } }));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    // the dialog's code is fetched only once a newer version is announced
+    jest.doMock('../components/MessageDialog', () => {
+      throw new Error('offline');
+    });
+    const view = render(<RootComponent />);
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('update dialog not fetched', expect.any(Error)),
+    );
+    expect(screen.queryByText(UPDATE_TITLE)).toBeNull();
+    view.unmount();
+    jest.dontMock('../components/MessageDialog');
+  });
+
   it('shows no prompt when the installed version is current', async () => {
     server.respond(() => ({ body: { data: [{ appDriverVersion: '1.1' }] } }));
     const view = render(<RootComponent />);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { startupWorker } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -6,7 +6,9 @@ import { useAppDispatch } from '../../store/hooks';
 /** Stands while the saved session is examined; the session worker replaces it by a reset. */
 export function LoadingScreen() {
   const dispatch = useAppDispatch();
-  useEffect(() => {
+  // as the screen is committed, not after the browser has painted it: the saved session decides
+  // the next screen, and waiting for a frame would only keep the driver on this one longer
+  useLayoutEffect(() => {
     dispatch(startupWorker());
   }, [dispatch]);
   return (
