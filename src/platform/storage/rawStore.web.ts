@@ -1,10 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-// On the web AsyncStorage is the page's localStorage.
+// The page's own storage, read as AsyncStorage's web form reads it (the same key, the same text),
+// without that library's code on the start path. A blocked storage (private mode, a refused
+// cookie setting) answers with a rejected promise, as on a phone, instead of a throw.
 const KEY = '@DataLogin';
 
+function withStorage<T>(use: (storage: Storage) => T): Promise<T> {
+  return new Promise((resolve) => resolve(use(window.localStorage)));
+}
+
 export const rawStore = {
-  read: (): Promise<string | null> => AsyncStorage.getItem(KEY),
-  write: (text: string): Promise<void> => AsyncStorage.setItem(KEY, text),
-  remove: (): Promise<void> => AsyncStorage.removeItem(KEY),
+  read: (): Promise<string | null> => withStorage((storage) => storage.getItem(KEY)),
+  write: (text: string): Promise<void> => withStorage((storage) => storage.setItem(KEY, text)),
+  remove: (): Promise<void> => withStorage((storage) => storage.removeItem(KEY)),
 };

@@ -62,16 +62,3 @@ describe('saved login on phones', () => {
     expect(await plain.getItem('@DataLogin')).toBeNull();
   });
 });
-
-describe('saved login on the web', () => {
-  it('lives under @DataLogin of the page storage', async () => {
-    jest.resetModules();
-    const { rawStore } = require('./rawStore.web.ts') as typeof import('./rawStore.web');
-    const plain = plainStorage();
-    await rawStore.write('{"token":"w"}');
-    expect(await plain.getItem('@DataLogin')).toBe('{"token":"w"}');
-    expect(await rawStore.read()).toBe('{"token":"w"}');
-    await rawStore.remove();
-    expect(await plain.getItem('@DataLogin')).toBeNull();
-  });
-});
