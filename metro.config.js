@@ -13,19 +13,23 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}-${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
-// The drop-down imports react-native-web as a whole namespace for one name; in a chunk of its
-// own that index would be shared with the rich-text renderer's and so load with every start.
-const PICKER = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
+// Two web libraries take react-native-web as a whole: the drop-down's namespace import (for one
+// name) and the rich-text renderer's CommonJS requires. Each would bring the package's whole
+// index into its lazy chunk, and what two lazy chunks share loads with every start. Each gets a
+// shim with only the names it uses.
 // the Babel plugin of react-native-web has already turned the namespace import into the index
-const WHOLE_INDEX = /^react-native-web(\/dist\/index(\.js)?)?$/;
-const PICKER_SHIM = path.join(__dirname, 'src/webShims/reactNativeWebForPicker.js');
+const WHOLE_INDEX = /^react-native(-web)?(\/dist\/index(\.js)?)?$/;
+const SHIMS = [
+  [['@react-native-picker', 'picker'], 'src/webShims/reactNativeWebForPicker.js'],
+  [['@native-html', 'render'], 'src/webShims/reactNativeWebForHtml.js'],
+].map(([parts, shim]) => [
+  `${path.sep}${parts.join(path.sep)}${path.sep}`,
+  path.join(__dirname, shim),
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    WHOLE_INDEX.test(moduleName) &&
-    context.originModulePath.includes(PICKER)
-  ) {
-    return { type: 'sourceFile', filePath: PICKER_SHIM };
+  if (platform === 'web' && WHOLE_INDEX.test(moduleName)) {
+    const shim = SHIMS.find(([library]) => context.originModulePath.includes(library));
+    if (shim) return { type: 'sourceFile', filePath: shim[1] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
