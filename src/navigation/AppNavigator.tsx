@@ -71,9 +71,11 @@ function stackNavigator<N extends NavigatorNode>(
 
 const HomeNavigator = stackNavigator(HOME_STACK, 'MAIN_HOME', {});
 const AccountNavigator = stackNavigator(ACCOUNT_STACK, 'ACCOUNT', {});
-// The stacks that only switch between their routes (by a reset) need no transition on the web
-// (see plainStack); the home and account stacks keep the native stack, which keeps the screens
-// under the top one as they were.
+// The root and sign-in stacks only switch between their routes (by a reset) and need no
+// transition on the web (see plainStack), so a start mounts no native stack view before the
+// sign-in screen. The home and account stacks keep the native stack, which keeps the screens
+// under the top one as they were, and so does the stack around the tabs: under a plain one the
+// hidden home tab stayed drawn beside the account tab.
 const switchingStack =
   Platform.OS === 'web'
     ? (createPlainStackNavigator as unknown as typeof createNativeStackNavigator)
@@ -150,7 +152,7 @@ function MainNavigator() {
   );
 }
 
-const CoreNavigator = stackNavigator(CORE_STACK, 'MAIN', { MAIN: MainNavigator }, switchingStack);
+const CoreNavigator = stackNavigator(CORE_STACK, 'MAIN', { MAIN: MainNavigator });
 const RootNavigator = stackNavigator(
   ROOT_NAVIGATOR,
   'LOADING',
