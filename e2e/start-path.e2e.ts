@@ -13,6 +13,8 @@ const HEAVY: [string, RegExp][] = [
   ['the capture', /\/node_modules\/(react-native-view-shot|html2canvas)\//],
   ['the share sheet', /\/node_modules\/react-native-share\//],
   ['the rich-text renderer', /\/node_modules\/(@native-html|react-native-render-html)\//],
+  // only the update dialog uses it, and few starts show that
+  ['the modal layer', /\/node_modules\/react-native-web\/dist\/exports\/Modal\//],
   // what a name react-native-web does not export pulls in, instead of one module
   ["react-native-web's package index", /^\/node_modules\/react-native-web\/dist\/index\.js$/],
 ];
@@ -63,6 +65,7 @@ describe('the start path', () => {
     const everywhere = heavyIn(exportedScripts(webRoot())).join('\n');
     expect(everywhere).toContain('the QR decoder');
     expect(everywhere).toContain('the map');
+    expect(everywhere).toContain('the modal layer');
   });
 
   it.each([

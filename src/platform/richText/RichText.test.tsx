@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { DomUtils } from 'htmlparser2';
 import { readableDocument } from './htmlDocument';
-import { RichText, isAllowedLink } from './index';
+import { RichText } from './index';
+import { isAllowedLink } from './links';
 
 describe('the link filter', () => {
   it.each([
