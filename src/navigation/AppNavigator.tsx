@@ -29,7 +29,7 @@ import {
 } from './tree';
 import type { MainTabParamList } from './types';
 
-const Tabs = createBottomTabNavigator<MainTabParamList>();
+let Tabs: ReturnType<typeof createBottomTabNavigator<MainTabParamList>> | null = null;
 
 const NO_HEADER = { headerShown: false } as const;
 
@@ -50,9 +50,11 @@ function stackNavigator<N extends NavigatorNode>(
   createStack: () => ReturnType<typeof createNativeStackNavigator> = createNativeStackNavigator,
 ) {
   // the param lists are checked where routes are named; the stack only places them
-  const Stack = createStack();
+  let Stack: ReturnType<typeof createNativeStackNavigator> | null = null;
   const below = nested as Record<string, ComponentType>;
   function StackNavigator() {
+    // made at the first showing: a start that never shows the stack never runs its library
+    Stack ??= createStack();
     const screens = useContext(ScreensContext);
     return (
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={NO_HEADER}>
@@ -118,6 +120,7 @@ function whenIdle(task: () => void): () => void {
 }
 
 function MainNavigator() {
+  Tabs ??= createBottomTabNavigator<MainTabParamList>();
   // a signed-in driver opens the other screens next: fetch them while the home tab is idle
   useEffect(() => whenIdle(preloadScreens), []);
   return (
