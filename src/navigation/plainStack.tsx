@@ -22,8 +22,8 @@ type Props = DefaultNavigatorOptions<
 
 /**
  * A stack that shows its top screen as it is: no header, no transition and no frame measured.
- * The web's sign-in stack uses it, whose full stack view would force a layout of the whole
- * sign-in screen as the start's second navigator mounts.
+ * The web's root and sign-in stacks use it: they only switch by a reset, and a full stack view
+ * would measure its frame, forcing a layout of the whole screen, as each of them mounts at start.
  */
 function PlainStackNavigator({ id, initialRouteName, children, screenOptions }: Props) {
   const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
