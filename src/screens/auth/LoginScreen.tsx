@@ -1,16 +1,15 @@
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { serverMessage } from '../../api/serverMessage';
-import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
 import { KeyboardShift } from '../../components/KeyboardShift';
+import { BrandLogo } from '../../components/BrandLogo';
 import { KhmerText } from '../../components/KhmerText';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { showAlert } from '../../platform/alert';
-import { useFocusOnShow } from '../../platform/focus';
 import { userLogin } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ALERTS } from '../texts';
@@ -50,8 +49,6 @@ export function LoginScreen() {
     FILTERS,
   );
 
-  const logoRef = useFocusOnShow<View>();
-
   useStoreChange(userLoginError, (failure) => showAlert(failureText(failure)));
 
   const handleUserLogin = useCallback(() => {
@@ -64,15 +61,7 @@ export function LoginScreen() {
     <View style={styles.screen}>
       <KeyboardShift style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View ref={logoRef} tabIndex={-1} style={styles.logoBox}>
-            <Image
-              source={images.logo}
-              accessibilityLabel="Delivery"
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          </View>
+          <BrandLogo boxStyle={styles.logoBox} style={styles.logo} />
           <View style={styles.card}>
             <TextField
               style={styles.input}

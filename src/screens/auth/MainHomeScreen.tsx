@@ -10,12 +10,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
+import { BrandLogo } from '../../components/BrandLogo';
 import { KhmerText } from '../../components/KhmerText';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { BareRoute } from '../../navigation/types';
-import { useFocusOnShow } from '../../platform/focus';
 import { siteInformation } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
@@ -40,8 +40,6 @@ export function MainHomeScreen() {
   // also when a development build runs the mount effect twice
   const requested = useRef(false);
   const insets = useSafeAreaInsets();
-  const logoRef = useFocusOnShow<View>();
-
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
@@ -58,15 +56,7 @@ export function MainHomeScreen() {
         { paddingTop: styles.content.paddingTop + insets.top },
       ]}
     >
-      <View ref={logoRef} tabIndex={-1} style={styles.logoBox}>
-        <Image
-          source={images.logo}
-          accessibilityLabel="Delivery"
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <BrandLogo boxStyle={styles.logoBox} style={styles.logo} />
       <View style={styles.grid}>
         {ROWS.map((row, index) => (
           <View key={index} style={styles.row}>
