@@ -9,6 +9,7 @@ import { PhotoPicker, type PickedImage } from '../../platform/imagePicker';
 import { askPermission } from '../../platform/permissions';
 import { writeSavedLogin } from '../../api/session';
 import { readSavedLoginText } from '../../platform/storage';
+import type { AppStore } from '../../store';
 import { makeLogin } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
 import { AccountScreen } from './AccountScreen';
@@ -54,6 +55,19 @@ async function renderAccount(driver: DriverProfile | null = makeLogin().data ?? 
 }
 
 // the busy overlay hides the screen from queries while the change is sent
+/** The server's answer to the photo upload: the stored name of the new picture. */
+async function uploadAccepted(store: AppStore, name: string) {
+  await act(async () => {
+    store.dispatch({ type: 'UPDATE_PROFILE_SUCCESS', payload: { dataUpdateProfile: name } });
+  });
+}
+
+async function savedLoginBecomes(expected: object) {
+  await waitFor(async () =>
+    expect(JSON.parse((await readSavedLoginText()) as string)).toEqual(expected),
+  );
+}
+
 const photo = () => screen.getByTestId('profile-photo', { includeHiddenElements: true });
 
 function pressAlertButton(text: string) {
@@ -206,18 +220,11 @@ describe('AccountScreen', () => {
     });
     await screen.findByText('Dara');
     await pickThrough('រូបភាព');
-    await act(async () => {
-      store.dispatch({
-        type: 'UPDATE_PROFILE_SUCCESS',
-        payload: { dataUpdateProfile: 'new-1.jpg' },
-      });
+    await uploadAccepted(store, 'new-1.jpg');
+    await savedLoginBecomes({
+      token: 'tok-1',
+      data: { name: 'Dara', phone: '012', image: 'new-1.jpg' },
     });
-    await waitFor(async () =>
-      expect(JSON.parse((await readSavedLoginText()) as string)).toEqual({
-        token: 'tok-1',
-        data: { name: 'Dara', phone: '012', image: 'new-1.jpg' },
-      }),
-    );
 
     pickerGives(picked('SECOND'));
     await pickThrough('រូបភាព');
@@ -246,18 +253,11 @@ describe('AccountScreen', () => {
     expect(dispatched.find((a) => a.type === 'UPDATE_PROFILE')?.payload).toMatchObject({
       oldImageName: '',
     });
-    await act(async () => {
-      store.dispatch({
-        type: 'UPDATE_PROFILE_SUCCESS',
-        payload: { dataUpdateProfile: 'new-1.jpg' },
-      });
+    await uploadAccepted(store, 'new-1.jpg');
+    await savedLoginBecomes({
+      token: 'tok-1',
+      data: { name: 'Dara', phone: '012', image: 'new-1.jpg' },
     });
-    await waitFor(async () =>
-      expect(JSON.parse((await readSavedLoginText()) as string)).toEqual({
-        token: 'tok-1',
-        data: { name: 'Dara', phone: '012', image: 'new-1.jpg' },
-      }),
-    );
     await act(async () => finishRead());
     read.mockRestore();
   });
