@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { clearRequests, requests, setUpJourneys, type LoggedRequest } from './harness';
 import { expectAccessible } from './axe';
-import { dismissAlert, seeScreen, signIn, waitForRequests } from './steps';
+import { dismissAlert, SEARCH_PLACEHOLDER, seeScreen, signIn, waitForRequests } from './steps';
 
 const PACKAGE = '1001';
-const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 const STATUS_BUTTON = 'ស្ថានភាពដឹកជញ្ជូន';
 const DELIVERED = 'ដឹកជញ្ជូនជោគជ័យ';
 const FAILED = 'ដឹកជញ្ជូនបរាជ័យ';

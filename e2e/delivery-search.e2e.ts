@@ -10,9 +10,8 @@ import {
   setUpJourneys,
 } from './harness';
 import { expectAccessible } from './axe';
-import { dismissAlert, seeScreen, signIn } from './steps';
+import { dismissAlert, scanIntoSearch, SEARCH_PLACEHOLDER, seeScreen, signIn } from './steps';
 
-const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 const DETAILS_TITLE = 'ព័ត៍មានលម្អិតពីការដឹក';
 const NOT_FOUND = 'លេខកញ្ចប់មិនត្រឹមត្រូវ!';
 const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
@@ -121,14 +120,7 @@ describe('reading a parcel code from its QR code', () => {
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('999');
     await clearRequests();
 
-    await page.getByRole('button', { name: 'ស្កេន QR Code', exact: true }).click();
-    await page.waitForFunction(
-      (placeholder) =>
-        document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value ===
-        '000123',
-      SEARCH_PLACEHOLDER,
-      { timeout: 20000 },
-    );
+    await scanIntoSearch(page, '000123');
     await page.getByText('សូមចុចលើរូបភាពខាងលើដើម្បីស្កេន QR Code').waitFor();
     expect(await page.getByText('កំពុងចាប់យករូបភាព').count()).toBe(0);
     expect(await page.locator('video').count()).toBe(0);

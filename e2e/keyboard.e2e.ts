@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { requests, setUpJourneys } from './harness';
-import { DEMO_PASSWORD, DEMO_PHONE_TYPED } from './steps';
+import { DEMO_PASSWORD, DEMO_PHONE_TYPED, SEARCH_PLACEHOLDER } from './steps';
 
-const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 const WRONG_USER = 'អ្នកប្រើមិនត្រឹមត្រូវ!';
 
 const journey = setUpJourneys();

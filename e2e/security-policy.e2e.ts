@@ -9,9 +9,8 @@ import {
   screenshot,
   setUpJourneys,
 } from './harness';
-import { signIn } from './steps';
+import { scanIntoSearch, signIn } from './steps';
 
-const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 const FAKE_CAMERA = [
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
@@ -56,15 +55,8 @@ describe('the web app under its content security policy', () => {
 
     await signIn(page);
     await page.getByText('ស្វែងរកអតិថិជន').click();
-    await page.getByRole('button', { name: 'ស្កេន QR Code', exact: true }).click();
     // the decoder is WebAssembly, which the policy allows and nothing else
-    await page.waitForFunction(
-      (placeholder) =>
-        document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value ===
-        '000123',
-      SEARCH_PLACEHOLDER,
-      { timeout: 20000 },
-    );
+    await scanIntoSearch(page, '000123');
     await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
     await page.getByText('ព័ត៍មានលម្អិតពីការដឹក').waitFor();
 

@@ -17,6 +17,23 @@ export async function signIn(
   await page.getByRole('button', { name: 'ចូលគណនី' }).click();
 }
 
+/** The search screen's code field, found by its placeholder. */
+export const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
+
+/** Presses the scan button and waits until the code the camera reads stands in the search field. */
+export async function scanIntoSearch(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: 'ស្កេន QR Code', exact: true }).click();
+  // the function runs in the page as written: no destructuring, which the test build would
+  // turn into a helper that the page does not have
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelector<HTMLInputElement>(`input[placeholder="${wanted.placeholder}"]`)
+        ?.value === wanted.code,
+    { placeholder: SEARCH_PLACEHOLDER, code },
+    { timeout: 20000 },
+  );
+}
+
 /** Waits for the alert with this text, checks it with axe-core and dismisses it with its one button. */
 export async function dismissAlert(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');

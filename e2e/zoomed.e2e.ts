@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { setUpJourneys } from './harness';
 import { expectAccessible } from './axe';
-import { expectReflow, seeScreen, signIn } from './steps';
+import { expectReflow, SEARCH_PLACEHOLDER, seeScreen, signIn } from './steps';
 
 // a 390 by 740 phone with the page zoomed to 200%
 const ZOOMED = { width: 195, height: 370 };
-const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 
 const journey = setUpJourneys();
 
