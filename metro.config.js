@@ -26,10 +26,33 @@ const SHIMS = [
   `${path.sep}${parts.join(path.sep)}${path.sep}`,
   path.join(__dirname, shim),
 ]);
+// A package that ships both module forms would come twice into a chunk that imports it from ES
+// modules and requires it from CommonJS ones (Metro picks the "import" or the "require" export
+// by how it is asked for). On the web every package is asked for in its CommonJS form, which
+// both kinds of importer can read; Babel's interop gives ES importers their default and names.
+// Packages without an exports map for all their entries: redux-saga's subpaths
+// (`redux-saga/effects`) are folders that name their ES form in `module`, and the style prefixer
+// asks for css-in-js-utils both by name and by paths into its CommonJS folder.
+const MAIN_FIELD_FORMS = /^(redux-saga|@redux-saga\/[^/]+)\/|^css-in-js-utils$/;
+const BARE_PACKAGE = /^(@[^/.][^/]*\/)?[^/.@][^/]*(\/.*)?$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WHOLE_INDEX.test(moduleName)) {
     const shim = SHIMS.find(([library]) => context.originModulePath.includes(library));
     if (shim) return { type: 'sourceFile', filePath: shim[1] };
+  }
+  if (platform === 'web' && BARE_PACKAGE.test(moduleName)) {
+    try {
+      const mainFields = MAIN_FIELD_FORMS.test(moduleName)
+        ? context.mainFields.filter((field) => field !== 'module')
+        : context.mainFields;
+      return context.resolveRequest(
+        { ...context, isESMImport: false, mainFields },
+        moduleName,
+        platform,
+      );
+    } catch {
+      // a package that ships only an ES module form
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };

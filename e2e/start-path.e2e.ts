@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileContents } from '../scripts/bundle-contents.cjs';
+import { fileContents, fileCopies } from '../scripts/bundle-contents.cjs';
 import { demoLogin, openPhone, setUpJourneys, webRoot } from './harness';
 
 // Modules that one screen needs and a start must not fetch: each comes in a chunk of its own,
@@ -76,5 +76,16 @@ describe('the start path', () => {
     const scripts = await startScripts(storage, readyText);
     expect(scripts.length).toBeGreaterThan(0);
     expect(heavyIn(scripts)).toEqual([]);
+  });
+});
+
+describe('the chunks of the export', () => {
+  it('hold one copy of every package each, never its ES and its CommonJS form side by side', () => {
+    const scripts = exportedScripts(webRoot());
+    expect(scripts.length).toBeGreaterThan(1);
+    const copies = scripts.flatMap((file) =>
+      fileCopies(file).map((copy: string) => `${copy} (${path.basename(file)})`),
+    );
+    expect(copies).toEqual([]);
   });
 });

@@ -69,4 +69,59 @@ function packageOf(source) {
   return first.startsWith('@') ? `${first}/${second}` : first;
 }
 
-module.exports = { bytesPerSource, decodeSegment, fileContents, packageOf };
+// folders and name parts that only tell a module's format or build apart
+const FORM_FOLDERS = new Set(['cjs', 'commonjs', 'dist', 'es', 'esm', 'lib', 'mjs', 'module']);
+const FORM_PARTS = /[-.](cjs|esm|mjs|default|production|development|min|legacy-esm)(?=[-.]|$)/g;
+// a module that only passes another one on: `export * from './lib/index.js'`
+const PASS_ON =
+  /^(\s|'use strict';?|"use strict";?|\/\/[^\n]*|\/\*[\s\S]*?\*\/|export\s*(\*|\{[^}]*\})\s*from\s*['"][^'"]+['"];?|module\.exports\s*=\s*require\(['"][^'"]+['"]\);?)*$/;
+
+/** The name a module keeps in every format of its package: `dist/cjs/immer.cjs.js` → `immer`. */
+function moduleKey(relative) {
+  const parts = relative.split('/');
+  const base = parts
+    .pop()
+    .replace(/\.[cm]?[jt]sx?$/, '')
+    .replace(FORM_PARTS, '')
+    // bundlers name shared pieces with a content hash: `io-0e463701`
+    .replace(/-[0-9a-f]{8}$/, '');
+  return [...parts.filter((part) => !FORM_FOLDERS.has(part)), base].join('/');
+}
+
+/**
+ * Modules that one bundle holds twice, in two formats of the same installed package (its ES and
+ * its CommonJS form), from the bundle's source map: "package: first and second". Two installed
+ * versions of a package are two packages; a module that only passes another on is no copy.
+ */
+function moduleCopies(map) {
+  const forms = new Map();
+  map.sources.forEach((source, index) => {
+    const match = /^(.*\/node_modules\/(?:@[^/]+\/[^/]+|[^/]+))\/(.+)$/.exec(source);
+    if (!match) return;
+    const content = map.sourcesContent?.[index];
+    if (typeof content === 'string' && PASS_ON.test(content)) return;
+    const key = `${match[1]}\0${moduleKey(match[2])}`;
+    forms.set(key, [...(forms.get(key) ?? []), match[2]]);
+  });
+  return [...forms]
+    .filter(([, files]) => files.length > 1)
+    .map(
+      ([key, files]) =>
+        `${key.split('\0')[0].replace(/^.*\/node_modules\//, '')}: ${files.join(' and ')}`,
+    );
+}
+
+/** `moduleCopies` of one exported JavaScript file, read from the map beside it. */
+function fileCopies(file) {
+  return moduleCopies(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+}
+
+module.exports = {
+  bytesPerSource,
+  decodeSegment,
+  fileContents,
+  fileCopies,
+  moduleCopies,
+  moduleKey,
+  packageOf,
+};
