@@ -297,7 +297,7 @@ function chromiumPath() {
 }
 
 mkdirSync(work, { recursive: true });
-const { outDir: appDir } = buildWeb({
+const { outDir: appDir } = await buildWeb({
   apiUrl: DEAD_API,
   reportUrl: DEAD_API,
   out: 'bench/.work/app',

@@ -32,7 +32,7 @@ async function main() {
   const cache = path.join(root, 'bench/.work', `tmp-${port}`);
   mkdirSync(cache, { recursive: true });
   process.env.TMPDIR = cache;
-  const { outDir } = buildWeb({
+  const { outDir } = await buildWeb({
     apiUrl,
     reportUrl: apiUrl,
     out: `bench/.work/web-${port}`,

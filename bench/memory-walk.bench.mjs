@@ -123,7 +123,7 @@ async function main() {
   mkdirSync(cache, { recursive: true });
   process.env.TMPDIR = cache;
   process.env.EXPO_PUBLIC_BENCH_HOOKS = '1';
-  const { outDir } = buildWeb({
+  const { outDir } = await buildWeb({
     apiUrl: origin,
     reportUrl: origin,
     out: `bench/.work/web-${PORT}`,

@@ -15,6 +15,8 @@ import {
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import woff2 from 'wawoff2';
 
 import { headersFile, webSecurityHeaders } from './webHeaders.mjs';
 
@@ -31,15 +33,23 @@ const HASHED = [
   'scripts/build-web.mjs',
   'scripts/webHeaders.mjs',
 ];
-// files the page fetches by a fixed address: the QR decoder's WebAssembly, and the Khmer font
-// that the page's @font-face rule names (public/index.html)
+// files the page fetches by a fixed address: the QR decoder's WebAssembly, and the licence of
+// the Khmer font, which travels with the font
 const FIXED_FILES = [
   ['node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing_reader.wasm'],
-  [
-    'node_modules/@expo-google-fonts/siemreap/400Regular/Siemreap_400Regular.ttf',
-    'fonts/Siemreap.ttf',
-  ],
+  ['node_modules/@expo-google-fonts/siemreap/LICENSE_FONT', 'fonts/Siemreap-OFL.txt'],
 ];
+// The font of the page's @font-face rule (public/index.html), in the browsers' smallest form.
+// Not cut down to a subset: its licence reserves the name "Siemreap" for the font unchanged,
+// and the server's shop names and addresses may hold any Khmer letter, which is most of it.
+const FONT = [
+  'node_modules/@expo-google-fonts/siemreap/400Regular/Siemreap_400Regular.ttf',
+  'fonts/Siemreap.woff2',
+];
+// what a browser gets compressed: the written `.br` and `.gz` copies are sent in their place
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|wasm|svg|ico|txt|ttf)$/i;
+// smaller than this, a compressed answer saves less than its own headers cost
+const COMPRESS_FROM = 512;
 
 function hashTree(hash, target) {
   const full = path.join(root, target);
@@ -63,7 +73,33 @@ function buildSettings({ apiUrl, reportUrl }) {
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
 
-export function buildWeb({
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Writes a brotli and a gzip copy beside each file that compresses well. */
+export function precompress(dir) {
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const content = readFileSync(file);
+    if (content.length < COMPRESS_FROM) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(content, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+  }
+}
+
+export async function buildWeb({
   apiUrl,
   reportUrl,
   out = 'dist/web',
@@ -106,6 +142,11 @@ export function buildWeb({
     mkdirSync(path.dirname(path.join(outDir, to)), { recursive: true });
     copyFileSync(path.join(root, from), path.join(outDir, to));
   }
+  writeFileSync(
+    path.join(outDir, FONT[1]),
+    await woff2.compress(readFileSync(path.join(root, FONT[0]))),
+  );
+  precompress(outDir);
   writeFileSync(path.join(outDir, '_headers'), headersFile(webSecurityHeaders(settings)));
   writeFileSync(hashPath, digest);
   if (!quiet) console.log(`web build written to ${path.relative(root, outDir)}`);
@@ -123,7 +164,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     },
   });
   try {
-    buildWeb({
+    await buildWeb({
       apiUrl: values['api-url'],
       reportUrl: values['report-url'],
       out: values.out,

@@ -1,7 +1,7 @@
 // Renders the app's pictures from the SVG drawings below to PNG files in src/Assets/images.
 // Run after changing a drawing: node scripts/draw-images.mjs
 import { chromium } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.cjs';
@@ -312,6 +312,34 @@ const drawings = {
   },
 };
 
+// The web app's icon (favicon, home-screen icon): the logo's mark on the brand colour, inside
+// the middle 80% that a round or squircle mask keeps.
+const APP_ICON = `
+  <rect width="512" height="512" fill="${BRAND}"/>
+  ${parcel(131, 112, 2.5)}
+  <path d="M96 380 H220 M126 414 H200" stroke="#fff" stroke-width="22" stroke-linecap="round"/>`;
+const WEB_ICONS = [
+  ['icon-512.png', 512],
+  ['icon-192.png', 192],
+  ['apple-touch-icon.png', 180],
+  ['favicon-32.png', 32],
+];
+
+/** An .ico holding one PNG image, as every browser of the last decade reads it. */
+function icoOf(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(size % 256, 6);
+  header.writeUInt8(size % 256, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // where the image starts
+  return Buffer.concat([header, png]);
+}
+const webIconDir = path.join(root, 'public/icons');
+
 // the file name each picture keeps in the bundle
 const FILES = { handPhone: 'hand-phone.png', visa: 'visa-removebg.png' };
 
@@ -345,6 +373,24 @@ try {
       });
       console.log(`drew ${path.relative(root, file)} (${w}x${h} at ${scale}x)`);
     }
+    await page.close();
+  }
+  if (!only.length || only.includes('appIcon')) {
+    mkdirSync(webIconDir, { recursive: true });
+    const page = await browser.newPage();
+    for (const [name, size] of WEB_ICONS) {
+      await page.setViewportSize({ width: size, height: size });
+      await page.setContent(
+        `<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${APP_ICON}</svg></body></html>`,
+      );
+      const file = path.join(webIconDir, name);
+      await page.screenshot({ path: file, clip: { x: 0, y: 0, width: size, height: size } });
+      console.log(`drew ${path.relative(root, file)} (${size}x${size})`);
+    }
+    // browsers ask for /favicon.ico by themselves
+    const favicon = path.join(webIconDir, 'favicon-32.png');
+    writeFileSync(path.join(root, 'public/favicon.ico'), icoOf(readFileSync(favicon), 32));
+    rmSync(favicon);
     await page.close();
   }
 } finally {

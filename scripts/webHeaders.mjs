@@ -36,8 +36,32 @@ export function webSecurityHeaders(settings = {}) {
   };
 }
 
-/** The `_headers` file: every path of the app gets the headers. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/**
+ * How long a browser keeps each file. The export's bundles and pictures carry a hash of their
+ * content in their names; every file at a fixed address is asked about again at each use
+ * (the page above all, which names the bundles). Hosts join the values of two blocks that
+ * match one path, so no block names what another one does.
+ */
+export const CACHE_RULES = [
+  ['/_expo/static/*', IMMUTABLE],
+  ['/assets/*', IMMUTABLE],
+  ['/', REVALIDATE],
+  ['/index.html', REVALIDATE],
+  ['/sw.js', REVALIDATE],
+  ['/manifest.webmanifest', REVALIDATE],
+  ['/favicon.ico', REVALIDATE],
+  ['/icons/*', REVALIDATE],
+  ['/fonts/*', REVALIDATE],
+  ['/zxing_reader.wasm', REVALIDATE],
+  ['/metadata.json', REVALIDATE],
+];
+
+/** The `_headers` file: every path of the app gets the headers, each file its cache rule. */
 export function headersFile(headers) {
   const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
-  return `/*\n${lines.join('\n')}\n`;
+  const rules = CACHE_RULES.map(([paths, value]) => `${paths}\n  Cache-Control: ${value}\n`);
+  return `/*\n${lines.join('\n')}\n${rules.join('')}`;
 }

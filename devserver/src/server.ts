@@ -581,7 +581,7 @@ export async function buildApp(options: DevServerOptions = {}) {
     const p = normalisePath(request.url);
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (webRoot && page && !isApiPath(p) && !p.startsWith(CONTROL_PREFIX)) {
-      if (await sendWebFile(webRoot, p, reply)) return reply;
+      if (await sendWebFile(webRoot, p, reply, request.headers)) return reply;
     }
     return reply.code(404).send({ message: 'not_found' });
   });

@@ -1,10 +1,14 @@
 import http from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startDevServer, type DevServer } from '../src/server';
-import { resolveInside } from '../src/web';
+import { acceptedEncodings, isHashedName, resolveInside } from '../src/web';
+
+const HASHED = '/_expo/static/js/web/index-761b618b79fc980ece054cda56fd6a12.js';
+const BUNDLE = 'console.log("the app");'.repeat(40);
 
 let root: string;
 let server: DevServer;
@@ -17,6 +21,12 @@ beforeAll(async () => {
   writeFileSync(path.join(root, '_expo/static/js/entry.js'), 'console.log(1)');
   writeFileSync(path.join(root, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(path.join(dir, 'secret.txt'), 'outside the web folder');
+  mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(path.join(root, HASHED), BUNDLE);
+  writeFileSync(path.join(root, `${HASHED}.br`), brotliCompressSync(BUNDLE));
+  writeFileSync(path.join(root, `${HASHED}.gz`), gzipSync(BUNDLE));
+  writeFileSync(path.join(root, 'index.html.gz'), gzipSync('<!DOCTYPE html><title>app</title>'));
+  writeFileSync(path.join(root, '.build-hash'), 'abc');
   server = await startDevServer({ port: 0, webRoot: root, quiet: true });
 });
 
@@ -91,9 +101,120 @@ describe('the exported web app', () => {
     );
   });
 
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip;q=1, br;q=0.5', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ])('sends a bundle to a browser taking "%s" as %s', async (accepts, encoding) => {
+    const answer = await rawRequest(HASHED, { 'accept-encoding': accepts });
+    expect(answer.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    const plain =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
+    expect(plain.toString()).toBe(BUNDLE);
+  });
+
+  it('sends a file without a compressed copy as it is, whatever the browser takes', async () => {
+    const answer = await rawRequest('/zxing_reader.wasm', { 'accept-encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toEqual(Buffer.from([0, 0x61, 0x73, 0x6d]));
+  });
+
+  it.each([
+    [HASHED, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/delivery/search', 'no-cache'],
+    ['/zxing_reader.wasm', 'no-cache'],
+  ])('lets the browser keep %s: %s', async (p, cacheControl) => {
+    expect((await get(p)).headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('answers a page the browser already holds with 304 and without it with the page', async () => {
+    const first = await rawRequest('/', { 'accept-encoding': 'gzip' });
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const again = await rawRequest('/delivery/search', {
+      'accept-encoding': 'gzip',
+      'if-none-match': `W/"other", ${etag}`,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    // another encoding is another body: its own tag
+    const plain = await rawRequest('/', { 'if-none-match': etag });
+    expect(plain.status).toBe(200);
+    expect(plain.headers.etag).not.toBe(etag);
+    expect(plain.body.toString()).toBe('<!DOCTYPE html><title>app</title>');
+  });
+
+  it.each(['/_headers', '/.build-hash', `${HASHED}.br`, '/index.html.gz', '/x/../_headers'])(
+    'keeps the build file %s to itself',
+    async (p) => {
+      const answer = await rawRequest(p, {});
+      expect(answer.body.toString()).not.toMatch(/Content-Security-Policy|^abc$/);
+      expect(answer.body.equals(gzipSync('<!DOCTYPE html><title>app</title>'))).toBe(false);
+      if (answer.status === 200) expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    },
+  );
+
   it('still answers the API beside the app', async () => {
     const answer = await get('/app/online-payment');
     expect(answer.status).toBe(401);
+  });
+});
+
+/** The answer as sent, without fetch's own decoding of the body. */
+function rawRequest(
+  p: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: server.port, path: p, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('acceptedEncodings', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', ['gzip', 'deflate', 'br', 'zstd']],
+    ['br;q=0, gzip;q=0.8', ['gzip']],
+    ['GZIP ; q=1', ['gzip']],
+    [undefined, []],
+  ])('reads %s', (header, names) => {
+    expect([...acceptedEncodings(header)]).toEqual(names);
+  });
+});
+
+describe('isHashedName', () => {
+  it.each([
+    ['/_expo/static/js/web/index-761b618b79fc980ece054cda56fd6a12.js', true],
+    ['/assets/src/Assets/images/logo.7575c1bdf64f3d9a33197831426222eb@2x.png', true],
+    ['/assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7.png', true],
+    ['/fonts/Siemreap.woff2', false],
+    ['/sw.js', false],
+    ['/index.html', false],
+  ])('%s: %s', (p, hashed) => {
+    expect(isHashedName(p)).toBe(hashed);
   });
 });
 
