@@ -22,6 +22,7 @@ const PLATFORM_MODULES = [
   'barcode-detector/*',
   'zxing-wasm',
   'zxing-wasm/*',
+  'expo-crypto',
 ];
 
 // React Native's own platform calls: the adapters give them their web form and their test fake.

@@ -514,7 +514,7 @@ export async function buildApp(options: DevServerOptions = {}) {
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
   });
 
   await app.register(rateLimit, { global: false, exponentialBackoff: true });

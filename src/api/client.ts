@@ -70,13 +70,34 @@ function plainCopy<T>(value: T): T {
 }
 
 /**
+ * Whether a failure brought no answer of the server at all: no connection, a timeout, a
+ * connection dropped before the answer was whole, no network. Takes the failure itself or its
+ * copy in the store. A server that refused answered, whatever its status.
+ */
+export function isNoAnswer(failure: unknown): boolean {
+  if (failure instanceof ResponseFailure) return false;
+  if (axios.isAxiosError(failure)) {
+    if (axios.isCancel(failure)) return false;
+    // every status resolves here, so this code means the answer broke off before its end
+    return !failure.response || failure.code === axios.AxiosError.ERR_BAD_RESPONSE;
+  }
+  return (
+    failure !== null &&
+    typeof failure === 'object' &&
+    (failure as { noAnswer?: unknown }).noAnswer === true
+  );
+}
+
+/**
  * Plain data for the store: the response's `status`, body and `headers`, never the request
  * configuration (which holds the bearer token). A failure without a response gives only its
- * `message` and `code`.
+ * `message` and `code`, and `noAnswer` when nothing came back from the server.
  */
 export function errorCopy(failure: unknown): ErrorCopy {
-  const response =
-    failure instanceof ResponseFailure
+  const noAnswer = isNoAnswer(failure);
+  const response = noAnswer
+    ? undefined
+    : failure instanceof ResponseFailure
       ? failure.response
       : axios.isAxiosError(failure)
         ? failure.response
@@ -92,5 +113,6 @@ export function errorCopy(failure: unknown): ErrorCopy {
   return plainCopy({
     message: typeof message === 'string' ? message : 'request failed',
     ...(typeof code === 'string' ? { code } : {}),
+    ...(noAnswer ? { noAnswer: true } : {}),
   });
 }

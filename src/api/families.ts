@@ -23,13 +23,24 @@ import { pathSegment } from './client';
 
 export type Outcome = 'SUCCESS' | 'ERROR' | 'ABORT';
 
+/** Every outcome a request can end in; whoever waits on a request waits for one of these. */
+export const OUTCOMES: readonly Outcome[] = ['SUCCESS', 'ERROR', 'ABORT'];
+
+/** Whether `actionType` ends a request of `type`, whatever the outcome. */
+export function isOutcomeOf(type: string, actionType: string): boolean {
+  return OUTCOMES.some((outcome) => actionType === `${type}_${outcome}`);
+}
+
 /** The type of a family's outcome action, e.g. `CONFIRM_RECEIVE_SUCCESS`. */
 export function outcomeType<T extends string>(type: T, outcome: Outcome): `${T}_${Outcome}` {
   return `${type}_${outcome}`;
 }
 
+/** What a request carries besides its payload: the key under which it may be sent again. */
+export type RequestMeta = { idempotencyKey?: string };
+
 /** Any action the store sees; request payloads are typed by their creators. */
-export type AppAction = { type: string; payload?: unknown };
+export type AppAction = { type: string; payload?: unknown; meta?: RequestMeta };
 
 /**
  * What the worker puts under the result member on success: the body's `data` (`unwrap`),
@@ -60,6 +71,11 @@ export type FamilyRow<P = unknown> = {
   success: SuccessKind;
   errorValue: ErrorKind;
   session?: SessionStep;
+  /**
+   * The request creates or changes something on the server: it goes with the
+   * `Idempotency-Key` of its action, so that a resend after a lost answer is not done twice.
+   */
+  idempotent: boolean;
 };
 
 declare const payloadType: unique symbol;
@@ -92,6 +108,7 @@ export const FAMILIES = {
     path: () => 'app/login/driver',
     sendsBody: true,
     success: 'body',
+    idempotent: false,
     errorValue: 'copy',
     session: 'login',
   }),
@@ -106,6 +123,7 @@ export const FAMILIES = {
     path: () => 'app/user/logout',
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'copy',
     session: 'logout',
   }),
@@ -120,6 +138,7 @@ export const FAMILIES = {
     path: () => 'app/enter-data/input',
     sendsBody: true,
     success: 'unwrap',
+    idempotent: true,
     errorValue: 'copy',
   }),
   searchPackage: row<Id, PackageRecord[]>()({
@@ -133,6 +152,7 @@ export const FAMILIES = {
     path: (code) => `app/search/driver/${segment(code)}`,
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'copy',
   }),
   confirmReceive: row<ConfirmReceiveBody>()({
@@ -146,6 +166,7 @@ export const FAMILIES = {
     path: () => 'app/enter-data/receive',
     sendsBody: true,
     success: 'true',
+    idempotent: true,
     errorValue: 'copy',
   }),
   confirmReturn: row<ConfirmReturnBody>()({
@@ -159,6 +180,7 @@ export const FAMILIES = {
     path: () => 'app/enter-data/return',
     sendsBody: true,
     success: 'true',
+    idempotent: true,
     errorValue: 'copy',
   }),
   confirmDelay: row<ConfirmDelayBody>()({
@@ -172,6 +194,7 @@ export const FAMILIES = {
     path: () => 'app/enter-data/delay',
     sendsBody: true,
     success: 'true',
+    idempotent: true,
     errorValue: 'copy',
   }),
   listReport: row<number, ReportRecord[]>()({
@@ -185,6 +208,7 @@ export const FAMILIES = {
     path: (page) => `app/report-driver/list/${segment(page)}`,
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'copy',
   }),
   reportDrive: row<ReportDriveQuery, PackageRecord[]>()({
@@ -200,6 +224,7 @@ export const FAMILIES = {
       `app/report-driver/invoice/${segment(date)}/${sellerID === undefined || sellerID === null ? '' : segment(sellerID)}`,
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'copy',
   }),
   onlinePayment: row<unknown, PaymentMethodRecord[]>()({
@@ -213,6 +238,7 @@ export const FAMILIES = {
     path: () => 'app/online-payment',
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'copy',
   }),
   sendRequireBooking: row<unknown, PickupRequestRecord[]>()({
@@ -226,6 +252,7 @@ export const FAMILIES = {
     path: () => 'app/send_requirebooking/driver/list',
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'copy',
   }),
   requestBookingDone: row<BookingDoneBody>()({
@@ -239,6 +266,7 @@ export const FAMILIES = {
     path: () => '/app/send_requirebooking/driver/done',
     sendsBody: true,
     success: 'true',
+    idempotent: true,
     errorValue: 'copy',
   }),
   listDelay: row<number, PackageRecord[]>()({
@@ -252,6 +280,7 @@ export const FAMILIES = {
     path: (page) => `app/enter-data/delay/${segment(page)}`,
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'copy',
   }),
   validatePassword: row<PasswordBody>()({
@@ -265,6 +294,7 @@ export const FAMILIES = {
     path: () => 'app/user/validate-password',
     sendsBody: true,
     success: 'true',
+    idempotent: false,
     errorValue: 'copy',
   }),
   changePassword: row<PasswordBody>()({
@@ -278,6 +308,7 @@ export const FAMILIES = {
     path: () => 'app/user/change-password',
     sendsBody: true,
     success: 'true',
+    idempotent: true,
     errorValue: 'copy',
   }),
   siteInformation: row<void, SiteDescriptionRecord[]>()({
@@ -291,6 +322,7 @@ export const FAMILIES = {
     path: () => 'app/site-description',
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'copy',
   }),
   userUpdateNotificationToken: row<NotificationTokenBody>()({
@@ -304,6 +336,7 @@ export const FAMILIES = {
     path: () => 'app/update_notification_token',
     sendsBody: true,
     success: 'true',
+    idempotent: false,
     errorValue: 'copy',
   }),
   getStore: row<void, ShopRecord[]>()({
@@ -317,6 +350,7 @@ export const FAMILIES = {
     path: () => 'app/enter-data/store',
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'copy',
   }),
   updateProfile: row<UpdateProfileBody, string>()({
@@ -330,6 +364,7 @@ export const FAMILIES = {
     path: () => 'app/user/profile',
     sendsBody: true,
     success: 'unwrap',
+    idempotent: true,
     errorValue: 'copy',
   }),
   getRateWorker: row<RateQuery, unknown>()({
@@ -344,6 +379,7 @@ export const FAMILIES = {
       `user_wallet/withdraw/wing/price/${segment(amount)}/${segment(type)}`,
     sendsBody: false,
     success: 'unwrap',
+    idempotent: false,
     errorValue: 'body',
   }),
 } as const;

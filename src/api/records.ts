@@ -131,4 +131,6 @@ export type ErrorCopy = {
   headers?: Record<string, string>;
   message?: string;
   code?: string;
+  /** Nothing came back from the server: the request may have been done there or not. */
+  noAnswer?: boolean;
 };

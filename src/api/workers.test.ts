@@ -4,7 +4,8 @@ import * as actions from '../store/actions';
 import { makeLogin, makePackage, makeShop } from '../test/builders';
 import { refusingUrl, startLocalServer, type Answer, type LocalServer } from '../test/localServer';
 import { recordingStore } from '../test/recordingStore';
-import { apiClient, setCommonHeaders } from './client';
+import { apiClient, isNoAnswer, setCommonHeaders } from './client';
+import { FAMILIES, FAMILY_NAMES } from './families';
 
 let server: LocalServer;
 const defaultHeaders = { ...apiClient.defaults.headers.common } as Record<string, string>;
@@ -375,8 +376,16 @@ describe('failed answers', () => {
       expect(store.getState().user.pending).toBe(false);
       expect(store.getState().user.error).toBe(true);
       expect(JSON.stringify(store.getState())).not.toMatch(/pw-secret|Bearer/);
-      if (answer === 'refused' || 'fault' in answer) expect(copy).not.toHaveProperty('data');
-      else expect(copy).toMatchObject({ status: answer.status, data: answer.raw });
+      // no answer at all is told apart from a refusal, whose copy holds the answer instead
+      if (answer === 'refused' || 'fault' in answer) {
+        expect(copy).not.toHaveProperty('data');
+        expect(copy).toMatchObject({ noAnswer: true });
+        expect(isNoAnswer(copy)).toBe(true);
+      } else {
+        expect(copy).toMatchObject({ status: answer.status, data: answer.raw });
+        expect(copy).not.toHaveProperty('noAnswer');
+        expect(isNoAnswer(copy)).toBe(false);
+      }
       expect(NavigationService.reset).not.toHaveBeenCalled();
     } finally {
       apiClient.defaults.timeout = timeout;
@@ -451,3 +460,70 @@ async function waitForCount(log: { type: string }[], type: string, count: number
     timeout: 3000,
   });
 }
+
+describe('the Idempotency-Key header', () => {
+  const sample: Partial<Record<string, actions.AppAction>> = {
+    enterData: actions.enterData({ storeName: 'S' } as never),
+    confirmReceive: actions.confirmReceive({
+      id: 1,
+      sellerID: 2,
+      moneyGotCustomerEN: '5',
+      moneyGotCustomerKH: 0,
+    }),
+    confirmReturn: actions.confirmReturn({ id: 1, note: 'gone', sellerID: 2 }),
+    confirmDelay: actions.confirmDelay({ id: 1, date: '2026-3-9', sellerID: 2 }),
+    requestBookingDone: actions.requestBookingDone({ id: 9 }),
+    changePassword: actions.changePassword({ password: 'New1pass' }),
+    updateProfile: actions.updateProfile({ oldImageName: '', newImageData: 'data:,' }),
+    searchPackage: actions.searchPackage('1001'),
+    validatePassword: actions.validatePassword({ password: 'old' }),
+    userLogout: actions.userLogout(),
+  };
+
+  it('marks exactly the requests that create or change something as sent under a key', () => {
+    const idempotent = FAMILY_NAMES.filter((name) => FAMILIES[name].idempotent).sort();
+    expect(idempotent).toEqual(
+      [
+        'changePassword',
+        'confirmDelay',
+        'confirmReceive',
+        'confirmReturn',
+        'enterData',
+        'requestBookingDone',
+        'updateProfile',
+      ].sort(),
+    );
+  });
+
+  it.each(Object.keys(sample))(
+    '%s carries the key of its action only when it changes something',
+    async (name) => {
+      const request = sample[name]!;
+      const { store, action } = recordingStore();
+      store.dispatch({ ...request, meta: { idempotencyKey: 'key-1' } });
+      const outcome = await action(`${request.type}_SUCCESS`);
+      expect(server.requests[0].headers['idempotency-key']).toBe(
+        FAMILIES[name as keyof typeof FAMILIES].idempotent ? 'key-1' : undefined,
+      );
+      // the outcome names the key it settles
+      expect(outcome.meta).toEqual({ idempotencyKey: 'key-1' });
+    },
+  );
+
+  it('a request without a key goes without the header', async () => {
+    const { store, action } = recordingStore();
+    store.dispatch(actions.confirmReturn({ id: 1, note: 'gone', sellerID: 2 }));
+    const outcome = await action('CONFIRM_RETURN_SUCCESS');
+    expect(server.requests[0].headers).not.toHaveProperty('idempotency-key');
+    expect(outcome).not.toHaveProperty('meta');
+  });
+
+  it('a failure carries the key too, and the common headers stay without it', async () => {
+    server.respond(() => ({ fault: 'reset' }));
+    const { store, action } = recordingStore();
+    store.dispatch({ ...actions.requestBookingDone({ id: 9 }), meta: { idempotencyKey: 'k' } });
+    const outcome = await action('REQUEST_BOOKINGDONE_ERROR');
+    expect(outcome.meta).toEqual({ idempotencyKey: 'k' });
+    expect(apiClient.defaults.headers.common).not.toHaveProperty('Idempotency-Key');
+  });
+});

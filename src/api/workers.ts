@@ -7,15 +7,20 @@ import {
   type AppAction,
   type FamilyName,
   type FamilyRow,
+  type RequestMeta,
 } from './families';
 import { apiClient, errorCopy, hasJsonBody, ResponseFailure, unwrapResponse } from './client';
 import { SESSION_STEPS } from './session';
 
-function sendRequest(family: FamilyRow, payload: unknown): Promise<AxiosResponse> {
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+function sendRequest(family: FamilyRow, action: AppAction): Promise<AxiosResponse> {
+  const key = family.idempotent ? action.meta?.idempotencyKey : undefined;
   return apiClient.request({
     method: family.method,
-    url: family.path(payload),
-    data: family.sendsBody ? payload : undefined,
+    url: family.path(action.payload),
+    data: family.sendsBody ? action.payload : undefined,
+    ...(key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : {}),
   });
 }
 
@@ -38,20 +43,32 @@ function errorValue(family: FamilyRow, failure: unknown): unknown {
 
 export type Worker = (action: AppAction) => Generator;
 
+/** The failure outcome of a request; a try that brought no answer is told apart by `isNoAnswer`. */
+function failureOutcome(family: FamilyRow, failure: unknown, meta?: RequestMeta): AppAction {
+  return {
+    type: outcomeType(family.type, 'ERROR'),
+    payload: { [family.error]: errorValue(family, failure) },
+    ...(meta ? { meta } : {}),
+  };
+}
+
 function workerFor(name: FamilyName, family: FamilyRow): Worker {
   const steps = family.session ? SESSION_STEPS[family.session] : undefined;
   const worker: Worker = function* (action) {
+    // the outcome names the key it answers, so whoever holds the key knows it is settled
+    const { meta } = action;
     try {
-      const response: AxiosResponse = yield call(sendRequest, family, action.payload);
+      const response: AxiosResponse = yield call(sendRequest, family, action);
       const value = successValue(family, response);
       steps?.before?.(value, response);
-      yield put({ type: outcomeType(family.type, 'SUCCESS'), payload: { [family.result]: value } });
+      yield put({
+        type: outcomeType(family.type, 'SUCCESS'),
+        payload: { [family.result]: value },
+        ...(meta ? { meta } : {}),
+      });
       if (steps) yield* steps.after(value);
     } catch (failure) {
-      yield put({
-        type: outcomeType(family.type, 'ERROR'),
-        payload: { [family.error]: errorValue(family, failure) },
-      });
+      yield put(failureOutcome(family, failure, meta));
     }
   };
   // each worker bears its creator's name, which saga traces show

@@ -1,6 +1,7 @@
 import {
   FAMILIES,
   FAMILY_NAMES,
+  OUTCOMES,
   outcomeType,
   type AppAction,
   type FamilyName,
@@ -21,7 +22,6 @@ export const APP_TYPES = {
 export type AppType = keyof typeof APP_TYPES;
 export type ActionType = AppType | RequestType | OutcomeType;
 
-const OUTCOMES: readonly Outcome[] = ['SUCCESS', 'ERROR', 'ABORT'];
 
 /** Every action type text, request types with their three outcome types. */
 export const ACTION_TYPES = Object.freeze(
@@ -54,9 +54,13 @@ function creatorFor<N extends FamilyName>(name: N): RequestCreator<N> {
   return create as RequestCreator<N>;
 }
 
-const creators = Object.fromEntries(FAMILY_NAMES.map((name) => [name, creatorFor(name)])) as {
+/** Each family's creator under the family's name. */
+export const REQUEST_CREATORS = Object.fromEntries(
+  FAMILY_NAMES.map((name) => [name, creatorFor(name)]),
+) as {
   [N in FamilyName]: RequestCreator<N>;
 };
+const creators = REQUEST_CREATORS;
 
 export const {
   userLogin,

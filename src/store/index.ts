@@ -1,4 +1,4 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { configureStore, createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { rootSaga } from './rootSaga';
 import {
@@ -30,6 +30,8 @@ export function createAppStore({
   runSaga = true,
 }: AppStoreOptions = {}) {
   const saga = createSagaMiddleware();
+  // screens wait on the outcome of the request they sent through listeners added here
+  const listeners = createListenerMiddleware();
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: {
@@ -43,7 +45,9 @@ export function createAppStore({
         // development checks only: on a busy machine they pass 32 ms and warn of nothing wrong
         immutableCheck: { warnAfter: 250 },
         serializableCheck: { warnAfter: 250 },
-      }).concat(...extraMiddleware, saga),
+      })
+        .prepend(listeners.middleware)
+        .concat(...extraMiddleware, saga),
   });
   if (runSaga) saga.run(rootSaga);
   return store;
