@@ -503,7 +503,7 @@ describe('the Idempotency-Key header', () => {
       store.dispatch({ ...request, meta: { idempotencyKey: 'key-1' } });
       const outcome = await action(`${request.type}_SUCCESS`);
       expect(server.requests[0].headers['idempotency-key']).toBe(
-        FAMILIES[name as keyof typeof FAMILIES].idempotent ? 'key-1' : undefined,
+        FAMILIES[name as keyof typeof FAMILIES].idempotent ? '"key-1"' : undefined,
       );
       // the outcome names the key it settles
       expect(outcome.meta).toEqual({ idempotencyKey: 'key-1' });

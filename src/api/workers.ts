@@ -20,7 +20,8 @@ function sendRequest(family: FamilyRow, action: AppAction): Promise<AxiosRespons
     method: family.method,
     url: family.path(action.payload),
     data: family.sendsBody ? action.payload : undefined,
-    ...(key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : {}),
+    // the header's value is a structured-field string: the key in double quotes
+    ...(key ? { headers: { [IDEMPOTENCY_HEADER]: `"${key}"` } } : {}),
   });
 }
 
