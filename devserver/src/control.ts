@@ -16,6 +16,8 @@ export type ScriptedResponse = {
   rawBody?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The request is done as usual, then its answer is dropped with the connection. */
+  dropAnswer?: boolean;
 };
 
 type Script = { method: string; path: string; responses: ScriptedResponse[] };
@@ -145,6 +147,10 @@ export async function answerFromScript(
   const scripted = control.take(request.method, request.url);
   if (!scripted) return false;
   if (scripted.delayMs) await control.sleep(scripted.delayMs);
+  if (scripted.dropAnswer) {
+    request.dropAnswer = true;
+    return false;
+  }
   if (scripted.drop) {
     reply.hijack();
     request.raw.socket.destroy();
@@ -177,6 +183,7 @@ const scriptSchema = {
           rawBody: { type: 'string' },
           delayMs: { type: 'integer', minimum: 0 },
           drop: { type: 'boolean' },
+          dropAnswer: { type: 'boolean' },
         },
       },
     },

@@ -21,6 +21,7 @@ import {
 } from './control';
 import type { DataSet, Id } from './data';
 import { ApiError } from './errors';
+import { fingerprint, parseKey, type IdempotencyOptions } from './idempotency';
 import {
   decodeImageDataUrl,
   drawDriverPhoto,
@@ -51,6 +52,8 @@ export type DevServerOptions = {
   requestTimeoutMs?: number;
   /** Origins, besides this server's own, whose pages may show the receipt in a frame. */
   appOrigins?: string[];
+  /** How long and how many `Idempotency-Key`s are kept per driver (24 hours, 1000). */
+  idempotency?: IdempotencyOptions;
 };
 
 export type LoginLimit = { perPhone: number; perAddress: number; windowMs: number };
@@ -67,6 +70,10 @@ declare module 'fastify' {
     driver?: Driver;
     invalidJson?: boolean;
     logEntry?: LoggedRequest;
+    /** The test control surface drops this request's answer once it is done. */
+    dropAnswer?: boolean;
+    /** The key this request came with, while its first answer is to be kept. */
+    idempotency?: { driverId: number; key: string };
   }
 }
 
@@ -336,7 +343,54 @@ function registerApi(app: FastifyInstance, state: ServerState, settings: ApiSett
       if (!driver) throw new ApiError(401, 'unauthorized');
       request.driver = driver;
     });
+    registerIdempotency(api, state);
     registerDriverApi(api, state);
+  });
+}
+
+/**
+ * `Idempotency-Key` on the driver's requests that change something: the first answer to a key
+ * is kept, and the same request sent again with it gets that answer again without being done
+ * again. Another request under a used key is refused (422), as is one while the first is still
+ * being handled (409). A failure of the server's own (500 and above) is not kept, so a resend
+ * is tried anew. Requests without the header are handled as always.
+ */
+function registerIdempotency(api: FastifyInstance, state: ServerState): void {
+  api.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'POST') return;
+    const key = parseKey(request.headers['idempotency-key']);
+    if (key === undefined) return;
+    if (key === null) throw new ApiError(400, 'invalid_idempotency_key');
+    const driverId = (request.driver as Driver).id;
+    const print = fingerprint(request.method, normalisePath(request.url), request.body);
+    const kept = state.idempotency.begin(driverId, key, print);
+    if (!kept) {
+      request.idempotency = { driverId, key };
+      return;
+    }
+    return reply
+      .code(kept.status)
+      .header('content-type', kept.contentType)
+      .header('idempotent-replayed', 'true')
+      .send(kept.payload);
+  });
+
+  api.addHook('onSend', async (request, reply, payload) => {
+    const held = request.idempotency;
+    if (held && typeof payload === 'string') {
+      state.idempotency.finish(held.driverId, held.key, {
+        status: reply.statusCode,
+        contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
+        payload,
+      });
+    }
+    return payload;
+  });
+
+  // whatever ended the request without an answer to keep, its key may be used again
+  api.addHook('onResponse', async (request) => {
+    const held = request.idempotency;
+    if (held) state.idempotency.abandon(held.driverId, held.key);
   });
 }
 
@@ -481,7 +535,10 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
 }
 
 export async function buildApp(options: DevServerOptions = {}) {
-  const state = new ServerState(options.data, { tokenLifetimeMs: options.tokenLifetimeMs });
+  const state = new ServerState(options.data, {
+    tokenLifetimeMs: options.tokenLifetimeMs,
+    idempotency: options.idempotency,
+  });
   const control = new Control();
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
@@ -520,8 +577,10 @@ export async function buildApp(options: DevServerOptions = {}) {
   await app.register(rateLimit, { global: false, exponentialBackoff: true });
 
   // nothing this server sends is to be sniffed into another type (an upload into a page)
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // done and recorded, the answer is lost on the way: the connection ends before it
+    if (request.dropAnswer) request.raw.socket.destroy();
   });
 
   app.removeContentTypeParser('application/json');

@@ -14,6 +14,7 @@ import {
   type ReportRecord,
 } from './data';
 import { ApiError } from './errors';
+import { IdempotencyKeys, type IdempotencyOptions } from './idempotency';
 import type { ImageKind } from './images';
 
 type Credential = { salt: Buffer; hash: Buffer };
@@ -101,6 +102,8 @@ type Session = { driverId: number; expiresAt: number };
 export type StateOptions = {
   /** How long a sign-in lasts. */
   tokenLifetimeMs?: number;
+  /** How long and how many `Idempotency-Key`s are kept per driver. */
+  idempotency?: IdempotencyOptions;
 };
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -136,9 +139,12 @@ export class ServerState {
   private readonly tokenLifetimeMs: number;
   /** Counts up at every reset, so that what is kept per run (attempt counts) starts again. */
   generation = 0;
+  /** The keys of requests already done and their first answers, per driver. */
+  readonly idempotency: IdempotencyKeys;
 
   constructor(data: Partial<DataSet> = {}, options: StateOptions = {}) {
     this.tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+    this.idempotency = new IdempotencyKeys(options.idempotency);
     this.load(data);
   }
 
@@ -171,6 +177,7 @@ export class ServerState {
     this.sessions.clear();
     this.photos.clear();
     this.notificationTokens.clear();
+    this.idempotency.clear();
     this.load({});
   }
 
