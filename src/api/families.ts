@@ -44,7 +44,7 @@ export type AppAction = { type: string; payload?: unknown; meta?: RequestMeta };
 
 /**
  * What the worker puts under the result member on success: the body's `data` (`unwrap`),
- * the whole body (`body`, login only) or `true` (the body is not looked at).
+ * the whole body (`body`, login only) or `true` (the body must be JSON; its members are not read).
  */
 export type SuccessKind = 'unwrap' | 'body' | 'true';
 

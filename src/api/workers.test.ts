@@ -5,7 +5,7 @@ import { makeLogin, makePackage, makeShop } from '../test/builders';
 import { refusingUrl, startLocalServer, type Answer, type LocalServer } from '../test/localServer';
 import { recordingStore } from '../test/recordingStore';
 import { apiClient, isNoAnswer, setCommonHeaders } from './client';
-import { FAMILIES, FAMILY_NAMES } from './families';
+import { FAMILIES, FAMILY_NAMES, type FamilyName } from './families';
 
 let server: LocalServer;
 const defaultHeaders = { ...apiClient.defaults.headers.common } as Record<string, string>;
@@ -402,16 +402,59 @@ describe('failed answers', () => {
     await action('SITE_INFORMATION_SUCCESS');
   });
 
-  it('a list answered with 200 and a body that is not JSON is a failure, a confirmation is not', async () => {
-    server.respond(() => ({ raw: 'OK' }));
-    const { store, action } = recordingStore();
-    store.dispatch(actions.listDelay(1));
-    store.dispatch(
-      actions.confirmReceive({ id: 1, sellerID: 1, moneyGotCustomerEN: 0, moneyGotCustomerKH: 0 }),
+  // a payload for every family: a new family fails the type check until it is in the table
+  const samplePayloads: Record<FamilyName, unknown> = {
+    userLogin: { phone: '85512345678', password: 'pw' },
+    userLogout: undefined,
+    enterData: { storeName: 'S' },
+    searchPackage: '0042',
+    confirmReceive: { id: 1, sellerID: 2, moneyGotCustomerEN: '5', moneyGotCustomerKH: 0 },
+    confirmReturn: { id: 1, note: 'gone', sellerID: 2 },
+    confirmDelay: { id: 1, date: '2026-3-9', sellerID: 2 },
+    listReport: 1,
+    reportDrive: { date: '2021-04-03', sellerID: 15 },
+    onlinePayment: undefined,
+    sendRequireBooking: undefined,
+    requestBookingDone: { id: 9 },
+    listDelay: 1,
+    validatePassword: { password: 'old' },
+    changePassword: { password: 'new' },
+    siteInformation: undefined,
+    userUpdateNotificationToken: { token: 'push' },
+    getStore: undefined,
+    updateProfile: { oldImageName: '', newImageData: 'data:image/png;base64,AA' },
+    getRateWorker: { amount: 10, type: 'usd' },
+  };
+  const bodiesThatAreNotJson: [string, Answer][] = [
+    [
+      "a portal's HTML page",
+      { status: 200, raw: '<html><body>Sign in to the Wi-Fi</body></html>' },
+    ],
+    ['an empty body', { status: 200, raw: '' }],
+    ['plain text', { status: 201, raw: 'OK' }],
+  ];
+
+  it.each(
+    FAMILY_NAMES.flatMap((name) =>
+      bodiesThatAreNotJson.map(([body, answer]) => [name, body, answer] as const),
+    ),
+  )('%s answered by a 2xx with %s is a failure', async (name, _body, answer) => {
+    const family = FAMILIES[name];
+    server.respond(() => answer);
+    const { store, action, log } = recordingStore();
+    store.dispatch({ type: family.type, payload: samplePayloads[name] });
+    const outcome = await action(`${family.type}_ERROR`);
+    expect(log.map((a) => a.type)).not.toContain(`${family.type}_SUCCESS`);
+    const slice = store.getState()[family.slice] as Record<string, unknown>;
+    expect(slice[family.result]).toBeFalsy();
+    expect(slice.pending).toBe(false);
+    const value = (outcome.payload as Record<string, unknown>)[family.error];
+    expect(value).toEqual(
+      family.errorValue === 'copy'
+        ? expect.objectContaining({ status: answer.status })
+        : answer.raw,
     );
-    await action('LIST_DELAY_ERROR');
-    await action('CONFIRM_RECEIVE_SUCCESS');
-    expect(store.getState().user.dataConfirmReceive).toBe(true);
+    expect(NavigationService.reset).not.toHaveBeenCalled();
   });
 });
 

@@ -26,13 +26,14 @@ function sendRequest(family: FamilyRow, action: AppAction): Promise<AxiosRespons
 }
 
 function successValue(family: FamilyRow, response: AxiosResponse): unknown {
+  // a success is a 2xx with a JSON body: a portal's HTML page in between has recorded nothing
+  if (!hasJsonBody(response)) throw new ResponseFailure(response);
   switch (family.success) {
     case 'true':
       return true;
     case 'unwrap':
       return unwrapResponse(response);
     case 'body':
-      if (!hasJsonBody(response)) throw new ResponseFailure(response);
       return response.data;
   }
 }
