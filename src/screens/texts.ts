@@ -13,3 +13,22 @@ export const ALERTS = {
   giveReason: 'សូមបញ្ជាក់មូលហេតុ!',
   giveNewDate: 'សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!',
 } as const;
+
+const SECONDS_PER = { day: 86400, hour: 3600, minute: 60 } as const;
+
+/** A wait in the largest unit that keeps it readable, rounded up so the driver never comes back early. */
+function waitText(seconds: number): string {
+  if (seconds < SECONDS_PER.minute) return `${seconds} វិនាទី`;
+  if (seconds < SECONDS_PER.hour) return `${Math.ceil(seconds / SECONDS_PER.minute)} នាទី`;
+  if (seconds >= SECONDS_PER.day) return `${Math.ceil(seconds / SECONDS_PER.day)} ថ្ងៃ`;
+  const minutes = Math.ceil(seconds / SECONDS_PER.minute);
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0 ? `${hours} ម៉ោង` : `${hours} ម៉ោង ${rest} នាទី`;
+}
+
+/** Too many tries: how long to wait when the server says so, else a short while. */
+export function tooManyAttemptsText(seconds: number | undefined): string {
+  const wait = seconds === undefined ? 'បន្តិច' : ` ${waitText(seconds)}`;
+  return `ព្យាយាមចូលច្រើនដងពេក។ សូមរង់ចាំ${wait} ហើយព្យាយាមម្ដងទៀត។`;
+}

@@ -101,6 +101,39 @@ describe('LoginScreen failures', () => {
     expect(showAlert).toHaveBeenCalledWith(text);
   });
 
+  const tooMany = (wait: string) => `ព្យាយាមចូលច្រើនដងពេក។ សូមរង់ចាំ${wait} ហើយព្យាយាមម្ដងទៀត។`;
+  const limited = (headers: Record<string, string>): ErrorCopy => ({
+    status: 429,
+    data: { message: 'too_many_attempts' },
+    headers,
+  });
+
+  it.each<[string, ErrorCopy, string]>([
+    ['seconds', limited({ 'retry-after': '45' }), tooMany(' 45 វិនាទី')],
+    ['a minute and a second, rounded up', limited({ 'retry-after': '61' }), tooMany(' 2 នាទី')],
+    ['fifteen minutes', limited({ 'retry-after': '900' }), tooMany(' 15 នាទី')],
+    ['an hour and more', limited({ 'retry-after': '3700' }), tooMany(' 1 ម៉ោង 2 នាទី')],
+    ['whole hours', limited({ 'retry-after': '7200' }), tooMany(' 2 ម៉ោង')],
+    ['days', limited({ 'retry-after': '200000' }), tooMany(' 3 ថ្ងៃ')],
+    ['a wait of nothing', limited({ 'retry-after': '0' }), tooMany(' 1 វិនាទី')],
+    [
+      'a date two minutes ahead',
+      limited({ 'Retry-After': new Date(Date.now() + 120_500).toUTCString() }),
+      tooMany(' 2 នាទី'),
+    ],
+    ['no header', limited({}), tooMany('បន្តិច')],
+    ['a header that is no wait', limited({ 'retry-after': 'soon' }), tooMany('បន្តិច')],
+    ['a negative number', limited({ 'retry-after': '-5' }), tooMany('បន្តិច')],
+    ['no headers at all', { status: 429, data: 'Too Many Requests' }, tooMany('បន្តិច')],
+  ])(
+    'too many tries, the wait given as %s, says how long to wait',
+    async (_case, failure, text) => {
+      const { fail } = await showLogin();
+      fail(failure);
+      expect(jest.mocked(showAlert).mock.calls).toEqual([[text]]);
+    },
+  );
+
   it('reports two failures in a row with the same answer twice, keeping the fields', async () => {
     const { fail } = await showLogin();
     fireEvent.changeText(screen.getByPlaceholderText(PHONE), '012345678');

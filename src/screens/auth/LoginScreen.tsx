@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { serverMessage } from '../../api/serverMessage';
+import type { ErrorCopy } from '../../api/records';
+import { retryAfterSeconds, serverMessage } from '../../api/serverMessage';
 import { colors } from '../../components/colors';
 import { KeyboardShift } from '../../components/KeyboardShift';
 import { BrandLogo } from '../../components/BrandLogo';
@@ -12,7 +13,7 @@ import { useStoreChange } from '../../hooks/useStoreChange';
 import { showAlert } from '../../platform/alert';
 import { userLogin } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { ALERTS } from '../texts';
+import { ALERTS, tooManyAttemptsText } from '../texts';
 
 export const PHONE_MAX_LENGTH = 10;
 
@@ -36,7 +37,12 @@ function internationalPhone(phone: string): string {
   return COUNTRY_CODE + (phone.startsWith('0') ? phone.slice(1) : phone);
 }
 
+const TOO_MANY_REQUESTS = 429;
+
 function failureText(failure: unknown): string {
+  if ((failure as ErrorCopy | null)?.status === TOO_MANY_REQUESTS) {
+    return tooManyAttemptsText(retryAfterSeconds(failure));
+  }
   return serverMessage(failure) === 'user_not_match' ? ALERTS.wrongUser : ALERTS.somethingWrong;
 }
 
