@@ -76,6 +76,10 @@ describe('taking in goods from the home menu', () => {
       seller_id: SHOP.id,
     });
     await page.frameLocator(RECEIPT_FRAME).getByText(FIRST.receiverAddress).waitFor();
+    // the sandboxed frame still reaches its own Khmer font
+    const receipt = page.frame({ url: /\/receipt\// })!;
+    await receipt.waitForFunction('document.fonts.status === "loaded"');
+    expect(await receipt.evaluate('document.fonts.check("16px Siemreap")')).toBe(true);
     await screenshot(page, 'intake-receipt');
     await expectAccessible(page);
 

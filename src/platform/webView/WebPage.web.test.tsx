@@ -7,7 +7,7 @@ const dom = domRoot();
 const URL = 'https://receipts.example/report/57/receipt/-/-/-/-/tok';
 
 describe('WebPage in the browser', () => {
-  it('is a named frame that sends no Referer', () => {
+  it('is a named, sandboxed frame that sends no Referer', () => {
     act(() =>
       dom
         .root()
@@ -19,6 +19,8 @@ describe('WebPage in the browser', () => {
     expect(frame.getAttribute('src')).toBe(URL);
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(frame.getAttribute('title')).toBe('វិក្កយបត្រ');
+    // no script, pop-up, form or top navigation: only its own origin, for its font
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
   });
 
   it('shows no frame for an address off the allowed origin', () => {

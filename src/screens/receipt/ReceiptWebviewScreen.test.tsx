@@ -44,6 +44,22 @@ describe('generateUrlReceipt', () => {
   ])('joins %j and the token unescaped', (id, token, url) => {
     expect(generateUrlReceipt(id, token)).toBe(url);
   });
+
+  it.each([
+    ['1046/../../../app/online-payment?x=', '1046%2F..%2F..%2F..%2Fapp%2Fonline-payment%3Fx%3D'],
+    ['..', '%252E%252E'],
+    ['.', '%252E'],
+    ['12#frag', '12%23frag'],
+    ['https://evil.example/', 'https%3A%2F%2Fevil.example%2F'],
+    ['ល១', '%E1%9E%9B%E1%9F%A1'],
+  ])('keeps the identifier %j one path segment of the receipt page', (id, segment) => {
+    const url = generateUrlReceipt(id, 'tok');
+    expect(url).toBe(`${RECEIPT_URL}${segment}/receipt/-/-/-/-/tok`);
+    const parsed = new URL(url);
+    expect(parsed.origin).toBe(new URL(RECEIPT_URL).origin);
+    expect(parsed.pathname).toBe(`${new URL(RECEIPT_URL).pathname}${segment}/receipt/-/-/-/-/tok`);
+    expect(parsed.search + parsed.hash).toBe('');
+  });
 });
 
 describe('ReceiptWebviewScreen: the page', () => {
@@ -51,7 +67,9 @@ describe('ReceiptWebviewScreen: the page', () => {
     await openReceipt({ id: 57 });
     await waitFor(() => expect(page()).not.toBeNull());
     expect(page()!.props.source).toEqual({ uri: `${RECEIPT_URL}57/receipt/-/-/-/-/${TOKEN}` });
-    expect(page()!.props.originWhitelist).toEqual([RECEIPT_URL.replace(/\/report\/$/, '')]);
+    const mayLoad = page()!.props.onShouldStartLoadWithRequest;
+    expect(mayLoad({ url: `${RECEIPT_URL}58/receipt/-/-/-/-/${TOKEN}` })).toBe(true);
+    expect(mayLoad({ url: 'https://evil.example/' })).toBe(false);
   });
 
   it('reads the saved login once: a later sign-in does not change the page shown', async () => {
