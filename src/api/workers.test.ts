@@ -425,7 +425,7 @@ describe('failed answers', () => {
     updateProfile: { oldImageName: '', newImageData: 'data:image/png;base64,AA' },
     getRateWorker: { amount: 10, type: 'usd' },
   };
-  const bodiesThatAreNotJson: [string, Answer][] = [
+  const bodiesThatAreNotJson: [string, { status: number; raw: string }][] = [
     [
       "a portal's HTML page",
       { status: 200, raw: '<html><body>Sign in to the Wi-Fi</body></html>' },
