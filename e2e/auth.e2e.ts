@@ -17,6 +17,9 @@ const PASSWORD = 'លេខសំងាត់';
 const SIGN_IN = 'ចូលគណនី';
 const WRONG_USER = 'អ្នកប្រើមិនត្រឹមត្រូវ!';
 const SOMETHING_WRONG = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
+// the wait is the server's: its number and unit are not this journey's to fix
+const TOO_MANY_TRIES =
+  /^ព្យាយាមចូលច្រើនដងពេក។ សូមរង់ចាំ \d+ (វិនាទី|នាទី|ម៉ោង|ថ្ងៃ)( \d+ នាទី)? ហើយព្យាយាមម្ដងទៀត។$/;
 const TILES = ['ទទួលអីវ៉ាន់', 'ស្វែងរកអតិថិជន', 'ទិន្នន័យទទួលបាន', 'ទូទាត់ប្រាក់', 'ហាងហៅដឹក', 'អីវ៉ាន់ពន្យាពេលទទួល'];
 // only the home menu shows this text, so it tells whether the menu is in view
 const HOME_ONLY = 'ស្វែងរកអតិថិជន';
@@ -65,8 +68,8 @@ describe('sign-in', () => {
     expect(await page.getByText(HOME_ONLY, { exact: true }).count()).toBe(0);
   });
 
-  it('stops taking guesses after five wrong passwords, with the general message', async () => {
-    const { page } = await journey.openPhone();
+  it('stops taking guesses after five wrong passwords, saying how long to wait', async () => {
+    const { page } = await journey.openPhone({ viewport: { width: 320, height: 568 } });
     await page.goto('/');
     await signIn(page, '012345678', 'wrong-password');
     await dismissAlert(page, WRONG_USER);
@@ -76,7 +79,9 @@ describe('sign-in', () => {
     }
     await page.getByPlaceholder(PASSWORD).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: SIGN_IN }).click();
-    await dismissAlert(page, SOMETHING_WRONG);
+    await page.getByRole('alertdialog').waitFor();
+    await seeScreen(page, 'auth-too-many-tries');
+    await dismissAlert(page, TOO_MANY_TRIES);
     expect(await page.getByText(HOME_ONLY, { exact: true }).count()).toBe(0);
   });
 

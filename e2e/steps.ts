@@ -35,7 +35,7 @@ export async function scanIntoSearch(page: Page, code: string): Promise<void> {
 }
 
 /** Waits for the alert with this text, checks it with axe-core and dismisses it with its one button. */
-export async function dismissAlert(page: Page, text: string): Promise<void> {
+export async function dismissAlert(page: Page, text: string | RegExp): Promise<void> {
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText(text, { exact: true }).waitFor();
   await expectAccessible(page, `alert "${text}"`);
