@@ -78,8 +78,9 @@ export function twoDecimals(n: number): string {
 
 /**
  * The dollar total of a package: the riel fee converted at `rate` riel per dollar, plus the
- * goods price, as "$" and exactly two decimals. Without a usable rate the no-rate text;
- * without a readable fee or price the empty text, since a guessed total would mislead.
+ * goods price, as "$" and exactly two decimals. Without a usable rate (a positive finite
+ * number, or a text of one) the no-rate text; without a readable fee or price the empty text,
+ * since a guessed total would mislead.
  */
 export function calculateTotalDetail(
   driverFeeKH: unknown,
@@ -87,7 +88,8 @@ export function calculateTotalDetail(
   rate: unknown,
 ): string {
   const dollarRate = readAmount(rate);
-  if (dollarRate === undefined || dollarRate === 0) return NO_RATE_TEXT;
+  // riel per dollar: a rate of nought or below converts nothing, it only turns the total over
+  if (dollarRate === undefined || dollarRate <= 0) return NO_RATE_TEXT;
   const fee = readAmount(driverFeeKH);
   const price = readAmount(productEN);
   if (fee === undefined || price === undefined) return '';
