@@ -69,6 +69,8 @@ export type FamilyRow<P = unknown> = {
   /** POST only: whether the payload travels as the JSON body. */
   sendsBody: boolean;
   success: SuccessKind;
+  /** The success value is a list: an answer whose `data` is anything else is a failure. */
+  list?: true;
   errorValue: ErrorKind;
   session?: SessionStep;
   /**
@@ -208,6 +210,7 @@ export const FAMILIES = {
     path: (page) => `app/report-driver/list/${segment(page)}`,
     sendsBody: false,
     success: 'unwrap',
+    list: true,
     idempotent: false,
     errorValue: 'copy',
   }),
@@ -224,6 +227,7 @@ export const FAMILIES = {
       `app/report-driver/invoice/${segment(date)}/${sellerID === undefined || sellerID === null ? '' : segment(sellerID)}`,
     sendsBody: false,
     success: 'unwrap',
+    list: true,
     idempotent: false,
     errorValue: 'copy',
   }),
@@ -238,6 +242,7 @@ export const FAMILIES = {
     path: () => 'app/online-payment',
     sendsBody: false,
     success: 'unwrap',
+    list: true,
     idempotent: false,
     errorValue: 'copy',
   }),
@@ -252,6 +257,7 @@ export const FAMILIES = {
     path: () => 'app/send_requirebooking/driver/list',
     sendsBody: false,
     success: 'unwrap',
+    list: true,
     idempotent: false,
     errorValue: 'copy',
   }),
@@ -280,6 +286,7 @@ export const FAMILIES = {
     path: (page) => `app/enter-data/delay/${segment(page)}`,
     sendsBody: false,
     success: 'unwrap',
+    list: true,
     idempotent: false,
     errorValue: 'copy',
   }),

@@ -5,7 +5,7 @@ import { makeLogin, makePackage, makeShop } from '../test/builders';
 import { refusingUrl, startLocalServer, type Answer, type LocalServer } from '../test/localServer';
 import { recordingStore } from '../test/recordingStore';
 import { apiClient, isNoAnswer, setCommonHeaders } from './client';
-import { FAMILIES, FAMILY_NAMES, type FamilyName } from './families';
+import { FAMILIES, FAMILY_NAMES, type FamilyName, type FamilyRow } from './families';
 
 let server: LocalServer;
 const defaultHeaders = { ...apiClient.defaults.headers.common } as Record<string, string>;
@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  server.respond(() => ({ body: { data: null } }));
+  server.respond(() => ({ body: { data: [] } }));
   apiClient.defaults.baseURL = server.url;
   setCommonHeaders(defaultHeaders);
   jest.spyOn(NavigationService, 'reset').mockImplementation(() => undefined);
@@ -24,6 +24,30 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const list = [makePackage({ id: '0042' })];
+
+// a payload for every family: a new family fails the type check until it is in the table
+const samplePayloads: Record<FamilyName, unknown> = {
+  userLogin: { phone: '85512345678', password: 'pw' },
+  userLogout: undefined,
+  enterData: { storeName: 'S' },
+  searchPackage: '0042',
+  confirmReceive: { id: 1, sellerID: 2, moneyGotCustomerEN: '5', moneyGotCustomerKH: 0 },
+  confirmReturn: { id: 1, note: 'gone', sellerID: 2 },
+  confirmDelay: { id: 1, date: '2026-3-9', sellerID: 2 },
+  listReport: 1,
+  reportDrive: { date: '2021-04-03', sellerID: 15 },
+  onlinePayment: undefined,
+  sendRequireBooking: undefined,
+  requestBookingDone: { id: 9 },
+  listDelay: 1,
+  validatePassword: { password: 'old' },
+  changePassword: { password: 'new' },
+  siteInformation: undefined,
+  userUpdateNotificationToken: { token: 'push' },
+  getStore: undefined,
+  updateProfile: { oldImageName: '', newImageData: 'data:image/png;base64,AA' },
+  getRateWorker: { amount: 10, type: 'usd' },
+};
 
 describe('each request reaches the server as its family says and lands in the store', () => {
   it.each([
@@ -402,29 +426,6 @@ describe('failed answers', () => {
     await action('SITE_INFORMATION_SUCCESS');
   });
 
-  // a payload for every family: a new family fails the type check until it is in the table
-  const samplePayloads: Record<FamilyName, unknown> = {
-    userLogin: { phone: '85512345678', password: 'pw' },
-    userLogout: undefined,
-    enterData: { storeName: 'S' },
-    searchPackage: '0042',
-    confirmReceive: { id: 1, sellerID: 2, moneyGotCustomerEN: '5', moneyGotCustomerKH: 0 },
-    confirmReturn: { id: 1, note: 'gone', sellerID: 2 },
-    confirmDelay: { id: 1, date: '2026-3-9', sellerID: 2 },
-    listReport: 1,
-    reportDrive: { date: '2021-04-03', sellerID: 15 },
-    onlinePayment: undefined,
-    sendRequireBooking: undefined,
-    requestBookingDone: { id: 9 },
-    listDelay: 1,
-    validatePassword: { password: 'old' },
-    changePassword: { password: 'new' },
-    siteInformation: undefined,
-    userUpdateNotificationToken: { token: 'push' },
-    getStore: undefined,
-    updateProfile: { oldImageName: '', newImageData: 'data:image/png;base64,AA' },
-    getRateWorker: { amount: 10, type: 'usd' },
-  };
   const bodiesThatAreNotJson: [string, { status: number; raw: string }][] = [
     [
       "a portal's HTML page",
@@ -455,6 +456,51 @@ describe('failed answers', () => {
         : answer.raw,
     );
     expect(NavigationService.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers of a list family that hold no list', () => {
+  const listFamilies = FAMILY_NAMES.filter((name) => (FAMILIES[name] as FamilyRow).list);
+
+  it('are the families whose screens show a server list', () => {
+    expect(listFamilies.sort()).toEqual(
+      ['listDelay', 'listReport', 'onlinePayment', 'reportDrive', 'sendRequireBooking'].sort(),
+    );
+  });
+
+  it.each(
+    listFamilies.flatMap((name) =>
+      [
+        ['no body member', {}],
+        ['data null', { data: null }],
+        ['data a record', { data: { id: 1 } }],
+        ['data a text', { data: 'none' }],
+        ['data a number', { data: 0 }],
+        ['a list as the body itself', [makePackage()]],
+      ].map(([odd, body]) => [name, odd, body] as const),
+    ),
+  )('%s with %s is a failure carrying the answer', async (name, _odd, body) => {
+    const family = FAMILIES[name];
+    server.respond(() => ({ body }));
+    const { store, action, log } = recordingStore();
+    store.dispatch({ type: family.type, payload: samplePayloads[name] });
+    const outcome = await action(`${family.type}_ERROR`);
+    expect(log.map((a) => a.type)).not.toContain(`${family.type}_SUCCESS`);
+    expect((outcome.payload as Record<string, unknown>)[family.error]).toMatchObject({
+      status: 200,
+      data: body,
+    });
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a list with entries that are not records', [null, 5, makePackage({ id: 'x' })]],
+  ])('%s is a success, left for the screen to read', async (_case, data) => {
+    server.respond(() => ({ body: { data } }));
+    const { store, action } = recordingStore();
+    store.dispatch(actions.listDelay(1));
+    await action('LIST_DELAY_SUCCESS');
+    expect(store.getState().user.dataListDelay).toEqual(data);
   });
 });
 

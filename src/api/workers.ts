@@ -31,8 +31,12 @@ function successValue(family: FamilyRow, response: AxiosResponse): unknown {
   switch (family.success) {
     case 'true':
       return true;
-    case 'unwrap':
-      return unwrapResponse(response);
+    case 'unwrap': {
+      const value = unwrapResponse(response);
+      // a list screen cannot tell a missing or odd list from one still under way
+      if (family.list && !Array.isArray(value)) throw new ResponseFailure(response);
+      return value;
+    }
     case 'body':
       return response.data;
   }

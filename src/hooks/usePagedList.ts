@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isUnusableAnswer } from '../api/serverMessage';
 import { onlyRecords } from '../utils/records';
 import { isSet, useStoreChange } from './useStoreChange';
 
@@ -43,6 +44,11 @@ export function receivePage<T>(state: PagedListState<T>, records: readonly T[]):
   };
 }
 
+/** An answer came but held no page: its indicators stop; the next pull asks again. */
+export function receiveUnusablePage<T>(state: PagedListState<T>): PagedListState<T> {
+  return { ...state, loading: false, refreshing: false };
+}
+
 export function startRefresh<T>(state: PagedListState<T>): PagedListState<T> {
   return { ...state, items: [], refreshing: true, page: 1, end: false };
 }
@@ -72,14 +78,18 @@ type Options = {
   lastPage: unknown;
   /** Dispatches the request for one page, counted from 1. */
   requestPage: (page: number) => void;
+  /** The error member of the list's request: the screen alerts it, the hook only reads it. */
+  failure?: unknown;
 };
 
 /**
  * Paging through a server list: page 1 on mount, each page with records appended in order,
  * the first empty page ends it, pull-to-refresh starts again at page 1. A failed request
- * leaves every part of the state as it was; the screen tells the driver.
+ * leaves every part of the state as it was, its indicator turning, except when the server did
+ * answer, with something that is no page: then nothing more is coming and the indicators stop.
+ * The screen tells the driver either way.
  */
-export function usePagedList<T extends object>({ lastPage, requestPage }: Options) {
+export function usePagedList<T extends object>({ lastPage, requestPage, failure }: Options) {
   const [state, setState] = useState(initialPagedState<T>);
   // The scroll handler reads these between renders: a page taken in must already count
   // there, or a scroll resting in that moment would ask for the same page a second time.
@@ -107,6 +117,10 @@ export function usePagedList<T extends object>({ lastPage, requestPage }: Option
   useStoreChange(lastPage, (page) => {
     live.current.lastPage = page;
     update(receivePage(live.current.state, pageRecords<T>(page)));
+  });
+
+  useStoreChange(failure, (copy) => {
+    if (isUnusableAnswer(copy)) update(receiveUnusablePage(live.current.state));
   });
 
   const onScrollRest = useCallback((metrics: ScrollMetrics) => {

@@ -32,11 +32,11 @@ function renderList(user: PreloadedState['user'] = {}) {
     act(() => {
       result.store.dispatch({ type: 'LIST_DELAY_SUCCESS', payload: { dataListDelay: records } });
     });
-  const fail = () =>
+  const fail = (status = 500) =>
     act(() => {
       result.store.dispatch({
         type: 'LIST_DELAY_ERROR',
-        payload: { dataListDelayError: { status: 500 } },
+        payload: { dataListDelayError: { status } },
       });
     });
   const held = (): PackageRecord[] => screen.UNSAFE_getByType(FlatList).props.data;
@@ -197,6 +197,29 @@ describe('TableDelayScreen failures', () => {
     expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
     expect(list.busy()).toBe(true);
   });
+
+  it.each([
+    ['the first page', false],
+    ['a refresh', true],
+  ])(
+    'stops the indicator of %s that the server answered with no page, and a pull asks again',
+    (_case, refreshFirst) => {
+      const list = renderList();
+      if (refreshFirst) {
+        list.arrive(page(1, 10));
+        list.refresh();
+      }
+      list.fail(200);
+      expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
+      expect(list.busy()).toBe(false);
+      expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+      expect(list.showsEmptyPicture()).toBe(false);
+      list.refresh();
+      list.arrive(page(1, 3));
+      expect(list.held()).toHaveLength(3);
+      expect(list.requested()).toEqual(refreshFirst ? [1, 1, 1] : [1, 1]);
+    },
+  );
 
   it('keeps the list and asks for the same page again after a further page failed', () => {
     const list = renderList();

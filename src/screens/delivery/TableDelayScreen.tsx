@@ -15,10 +15,7 @@ import { listDelay } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { ALERTS } from '../texts';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { memberText } from './PackageDetailRows';
 
 // a new page draws its own rows only: the rows already shown keep their record and stay as they are
 const DelayEntry = memo(function DelayEntry({ record }: { record: PackageRecord }) {
@@ -33,7 +30,7 @@ const DelayEntry = memo(function DelayEntry({ record }: { record: PackageRecord 
       >
         <Image source={images.Time} style={styles.icon} resizeMode="contain" />
         <KhmerText style={styles.entryText}>
-          {`${text(record.sellerAddress)} - `}
+          {`${memberText(record.sellerAddress)} - `}
           <KhmerText lang="en">{formatDate(record.delayDate, 'Do MMMM YYYY')}</KhmerText>
         </KhmerText>
       </Pressable>
@@ -49,7 +46,7 @@ export function TableDelayScreen() {
   const dataListDelayError = useAppSelector((s) => s.user.dataListDelayError);
 
   const requestPage = useCallback((page: number) => dispatch(listDelay(page)), [dispatch]);
-  const list = usePagedList<PackageRecord>({ lastPage, requestPage });
+  const list = usePagedList<PackageRecord>({ lastPage, requestPage, failure: dataListDelayError });
 
   useStoreChange(dataListDelayError, () => showAlert(ALERTS.somethingWrong));
 

@@ -12,18 +12,15 @@ import { sendRequireBooking } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { memberText } from '../delivery/PackageDetailRows';
 
 function renderRequireBooking(record: PickupRequestRecord, index: number) {
   return (
     <View key={index} style={styles.card}>
-      <KhmerText style={styles.row}>{`ឈ្មោះហាង    ៖  ${text(record.selName)}`}</KhmerText>
+      <KhmerText style={styles.row}>{`ឈ្មោះហាង    ៖  ${memberText(record.selName)}`}</KhmerText>
       <View style={styles.amountRow}>
         <KhmerText style={[styles.row, styles.amount]}>
-          {`ចំនួន${text(record.amount)} កញ្ចប់`}
+          {`ចំនួន${memberText(record.amount)} កញ្ចប់`}
         </KhmerText>
         <Pressable
           accessibilityRole="button"
@@ -34,7 +31,7 @@ function renderRequireBooking(record: PickupRequestRecord, index: number) {
           <KhmerText style={styles.collectText}>ទៅយក</KhmerText>
         </Pressable>
       </View>
-      <KhmerText style={styles.row}>{`លេខហាង     ៖  ${text(record.phone)}`}</KhmerText>
+      <KhmerText style={styles.row}>{`លេខហាង     ៖  ${memberText(record.phone)}`}</KhmerText>
     </View>
   );
 }

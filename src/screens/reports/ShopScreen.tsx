@@ -42,7 +42,7 @@ export function ShopScreen() {
   const dataListReportError = useAppSelector((s) => s.user.dataListReportError);
 
   const requestPage = useCallback((page: number) => dispatch(listReport(page)), [dispatch]);
-  const list = usePagedList<ReportRecord>({ lastPage, requestPage });
+  const list = usePagedList<ReportRecord>({ lastPage, requestPage, failure: dataListReportError });
 
   useStoreChange(dataListReportError, () => showAlert(ALERTS.somethingWrong));
 
