@@ -1,4 +1,4 @@
+import type { AlertHostComponent } from './types';
+
 /** Phones draw system alerts themselves; the host only draws them on the web. */
-export function AlertHost() {
-  return null;
-}
+export const AlertHost: AlertHostComponent = () => null;

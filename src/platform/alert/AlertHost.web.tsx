@@ -5,6 +5,7 @@ import { KhmerText } from '../../components/KhmerText';
 import { focusedElement, restoreFocus } from '../focus';
 import { dismissAlert, getAlerts, pressAlertButton, subscribeAlerts } from './alertQueue';
 import type { QueuedAlert } from './alertQueue';
+import type { AlertHostComponent } from './types';
 
 function buttonsOf(box: HTMLElement | null): HTMLElement[] {
   return Array.from(box?.querySelectorAll<HTMLElement>('[role="button"]') ?? []);
@@ -77,7 +78,7 @@ function useDialogFocus(alert: QueuedAlert | undefined, box: RefObject<View | nu
  * Draws the queued alerts as an in-page dialog, one at a time in the order they were shown,
  * over whatever screen is current, like a phone's system alert.
  */
-export function AlertHost() {
+export const AlertHost: AlertHostComponent = () => {
   const alerts = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
   const alert = alerts[0];
   const box = useRef<View>(null);
@@ -135,7 +136,7 @@ export function AlertHost() {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -1,12 +1,6 @@
 import { Alert } from 'react-native';
-import type { AlertButton, AlertOptions } from './types';
+import type { ShowAlert } from './types';
 
-/** Shows a system alert; returns at once, the buttons answer through their callbacks. */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);
-}
+};

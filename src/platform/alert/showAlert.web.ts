@@ -1,15 +1,10 @@
 import { enqueueAlert } from './alertQueue';
-import type { AlertButton, AlertOptions } from './types';
+import type { ShowAlert } from './types';
 
 /**
  * The browser has no system alert that leaves the page running: the alert is queued for the
  * in-page dialog of `AlertHost` and this returns at once, as on phones.
  */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   enqueueAlert(title, message, buttons, options);
-}
+};

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -8,3 +10,14 @@ export type AlertOptions = {
   /** Whether a touch outside the alert (or the system back control) closes it. */
   cancelable?: boolean;
 };
+
+/** Shows a system alert; returns at once, the buttons answer through their callbacks. */
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;
+
+/** Placed once over every screen: draws the alerts where the platform does not draw them itself. */
+export type AlertHostComponent = () => ReactNode;

@@ -1,13 +1,11 @@
+import type { ScreenFocus } from './types';
+
 // Phones move a screen reader's focus to a new screen and back from an alert by themselves.
 
-/** Notes the focus target of the screen now in view. */
-export function showScreen(_target: unknown): void {}
+export const showScreen: ScreenFocus['showScreen'] = () => {};
 
-export function focusCurrentScreen(): void {}
+export const focusCurrentScreen: ScreenFocus['focusCurrentScreen'] = () => {};
 
-/** The control that has the keyboard focus now, to give it back later. */
-export function focusedElement(): unknown {
-  return null;
-}
+export const focusedElement: ScreenFocus['focusedElement'] = () => null;
 
-export function restoreFocus(_element: unknown): void {}
+export const restoreFocus: ScreenFocus['restoreFocus'] = () => {};

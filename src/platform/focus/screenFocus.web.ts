@@ -1,3 +1,5 @@
+import type { ScreenFocus } from './types';
+
 let currentScreen: HTMLElement | null = null;
 
 function isHTMLElement(value: unknown): value is HTMLElement {
@@ -14,28 +16,26 @@ function dialogOpen(): boolean {
 }
 
 /**
- * Notes the title (or logo) of the screen that came into view and moves the keyboard focus
- * there, as a page load would, instead of leaving it on a control of the screen before.
+ * Moves the keyboard focus to the screen that came into view, as a page load would, instead of
+ * leaving it on a control of the screen before.
  */
-export function showScreen(target: unknown): void {
+export const showScreen: ScreenFocus['showScreen'] = (target) => {
   if (!isHTMLElement(target)) return;
   currentScreen = target;
   if (!dialogOpen()) target.focus({ preventScroll: true });
-}
+};
 
-export function focusCurrentScreen(): void {
+export const focusCurrentScreen: ScreenFocus['focusCurrentScreen'] = () => {
   if (currentScreen && isShown(currentScreen)) currentScreen.focus({ preventScroll: true });
-}
+};
 
-export function focusedElement(): unknown {
-  return typeof document === 'undefined' ? null : document.activeElement;
-}
+export const focusedElement: ScreenFocus['focusedElement'] = () =>
+  typeof document === 'undefined' ? null : document.activeElement;
 
-/** Gives focus back to `element`, or to the screen in view when it left the page meanwhile. */
-export function restoreFocus(element: unknown): void {
+export const restoreFocus: ScreenFocus['restoreFocus'] = (element) => {
   if (isHTMLElement(element) && element !== document.body && isShown(element)) {
     element.focus({ preventScroll: true });
   } else {
     focusCurrentScreen();
   }
-}
+};

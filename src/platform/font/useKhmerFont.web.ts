@@ -1,7 +1,7 @@
+import type { UseKhmerFont } from './types';
+
 /**
- * Whether the Khmer font can be drawn with. The browser loads it from the page's own
- * `@font-face` rule, requested with the page, and swaps it in by itself: nothing waits.
+ * The browser loads the font from the page's own `@font-face` rule, requested with the page, and
+ * swaps it in by itself: nothing waits.
  */
-export function useKhmerFont(): boolean {
-  return true;
-}
+export const useKhmerFont: UseKhmerFont = () => true;

@@ -1,12 +1,11 @@
 import { openPicker } from './openPicker';
 import { pickSquarePhoto } from './squarePhoto';
-import type { OnPicked } from './types';
+import type { PhotoPickerApi } from './types';
 
 const load = async () => pickSquarePhoto;
 
-export const PhotoPicker = {
-  /** The camera, for a new picture. */
-  openCamera: (onPicked: OnPicked) => openPicker(load, 'camera', onPicked),
+export const PhotoPicker: PhotoPickerApi = {
+  openCamera: (onPicked) => openPicker(load, 'camera', onPicked),
   /** The phone's picture library. */
-  selectPhoto: (onPicked: OnPicked) => openPicker(load, 'library', onPicked),
+  selectPhoto: (onPicked) => openPicker(load, 'library', onPicked),
 };

@@ -13,3 +13,11 @@ export type PickedImage = {
 export type PhotoSource = 'camera' | 'library';
 
 export type OnPicked = (image: PickedImage) => void;
+
+/** Each call runs one pick; a cancel or a failure calls nothing. */
+export type PhotoPickerApi = {
+  /** The camera, for a new picture. */
+  openCamera: (onPicked: OnPicked) => Promise<void>;
+  /** The device's pictures. */
+  selectPhoto: (onPicked: OnPicked) => Promise<void>;
+};

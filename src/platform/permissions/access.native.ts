@@ -1,14 +1,14 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
-import type { Access, Permission } from './types';
+import type { Access, AccessTable } from './types';
 
 const nothingToGrant: Access = { check: async () => true, request: async () => true };
 
 // Android 13 and later no longer have this permission and refuse it at once when asked
 const storageApplies = () => Platform.OS === 'android' && Number(Platform.Version) < 33;
 
-export const ACCESS: Record<Permission, () => Access> = {
+export const ACCESS: AccessTable = {
   location: () => ({
     check: async () => (await Location.getForegroundPermissionsAsync()).granted,
     request: () => Location.requestForegroundPermissionsAsync(),

@@ -1,4 +1,4 @@
-import type { Access, Permission } from './types';
+import type { Access, AccessTable } from './types';
 
 // The browser's own calls: the phone modules would bring their web code, and react-native-web's
 // whole package index, onto the start path for one question.
@@ -24,7 +24,7 @@ function askForPosition(): Promise<void> {
   });
 }
 
-export const ACCESS: Record<Permission, () => Access> = {
+export const ACCESS: AccessTable = {
   location: () => ({ check: positionGranted, request: askForPosition }),
   // the picker's file input reaches the camera by itself
   camera: () => nothingToGrant,

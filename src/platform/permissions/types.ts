@@ -10,3 +10,6 @@ export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];
 
 /** How one permission's state is read and how it is asked for. */
 export type Access = { check: () => Promise<boolean>; request: () => Promise<unknown> };
+
+/** How each permission is read and asked for on this platform. */
+export type AccessTable = Record<Permission, () => Access>;

@@ -1,8 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { PushNotification, Unsubscribe } from './types';
-
-export type { PushNotification, Unsubscribe } from './types';
+import type { PushNotification, PushService } from './types';
 
 const ANDROID_CHANNEL = 'default';
 
@@ -20,13 +18,10 @@ function isPermitted(status: Notifications.NotificationPermissionsStatus): boole
   );
 }
 
-/** Whether this app may receive notifications now. */
-export async function hasPermission(): Promise<boolean> {
-  return isPermitted(await Notifications.getPermissionsAsync());
-}
+export const hasPermission: PushService['hasPermission'] = async () =>
+  isPermitted(await Notifications.getPermissionsAsync());
 
-/** Asks the driver; resolves when permitted and rejects when refused. */
-export async function requestPermission(): Promise<void> {
+export const requestPermission: PushService['requestPermission'] = async () => {
   // Android 13 only shows the question once a channel exists
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
@@ -38,39 +33,33 @@ export async function requestPermission(): Promise<void> {
     ios: { allowAlert: true, allowBadge: true, allowSound: true },
   });
   if (!isPermitted(status)) throw new Error('notification permission refused');
-}
+};
 
-/**
- * The device's push token, as the push service of the platform gives it; on iOS asking for it
- * registers the device for remote notifications.
- */
-export async function getDeviceToken(): Promise<string> {
+// on iOS asking for the token registers the device for remote notifications
+export const getDeviceToken: PushService['getDeviceToken'] = async () => {
   const token = await Notifications.getDevicePushTokenAsync();
   return String(token.data);
-}
+};
 
-/** A notification that arrives while the app is in front. */
-export function onNotificationReceived(handler: (n: PushNotification) => void): Unsubscribe {
+export const onNotificationReceived: PushService['onNotificationReceived'] = (handler) => {
   const subscription = Notifications.addNotificationReceivedListener((n) =>
     handler(toPushNotification(n)),
   );
   return () => subscription.remove();
-}
+};
 
-/** A notification that the driver opens while the app runs. */
-export function onNotificationOpened(handler: (n: PushNotification) => void): Unsubscribe {
+export const onNotificationOpened: PushService['onNotificationOpened'] = (handler) => {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
     handler(toPushNotification(response.notification)),
   );
   return () => subscription.remove();
-}
+};
 
-/** The notification whose opening launched the app, if any. */
-export async function getLaunchNotification(): Promise<PushNotification | null> {
+export const getLaunchNotification: PushService['getLaunchNotification'] = async () => {
   const response = await Notifications.getLastNotificationResponseAsync();
   return response ? toPushNotification(response.notification) : null;
-}
+};
 
-export async function setBadgeCount(count: number): Promise<void> {
+export const setBadgeCount: PushService['setBadgeCount'] = async (count) => {
   await Notifications.setBadgeCountAsync(count);
-}
+};

@@ -1,32 +1,22 @@
-import type { PushNotification, Unsubscribe } from './types';
-
-export type { PushNotification, Unsubscribe } from './types';
+import type { PushService } from './types';
 
 // The web build has no push service of its own: notifications are never permitted, so the
 // registration stops at the permission question exactly as after a refusal on a phone.
 
-export async function hasPermission(): Promise<boolean> {
-  return false;
-}
+export const hasPermission: PushService['hasPermission'] = async () => false;
 
-export async function requestPermission(): Promise<void> {
+export const requestPermission: PushService['requestPermission'] = async () => {
   throw new Error('push messages are not available in the browser');
-}
+};
 
-export async function getDeviceToken(): Promise<string> {
+export const getDeviceToken: PushService['getDeviceToken'] = async () => {
   throw new Error('push messages are not available in the browser');
-}
+};
 
-export function onNotificationReceived(_handler: (n: PushNotification) => void): Unsubscribe {
-  return () => {};
-}
+export const onNotificationReceived: PushService['onNotificationReceived'] = () => () => {};
 
-export function onNotificationOpened(_handler: (n: PushNotification) => void): Unsubscribe {
-  return () => {};
-}
+export const onNotificationOpened: PushService['onNotificationOpened'] = () => () => {};
 
-export async function getLaunchNotification(): Promise<PushNotification | null> {
-  return null;
-}
+export const getLaunchNotification: PushService['getLaunchNotification'] = async () => null;
 
-export async function setBadgeCount(_count: number): Promise<void> {}
+export const setBadgeCount: PushService['setBadgeCount'] = async () => {};

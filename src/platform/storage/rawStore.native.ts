@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import type { RawStore } from './types';
 
 // The login holds the bearer token, so on phones it lives in the keychain / keystore, whose
 // keys allow only [A-Za-z0-9._-].
@@ -25,16 +26,16 @@ function ready(): Promise<void> {
   return moved;
 }
 
-export const rawStore = {
-  read: async (): Promise<string | null> => {
+export const rawStore: RawStore = {
+  read: async () => {
     await ready();
     return SecureStore.getItemAsync(KEY);
   },
-  write: async (text: string): Promise<void> => {
+  write: async (text) => {
     await ready();
     await SecureStore.setItemAsync(KEY, text);
   },
-  remove: async (): Promise<void> => {
+  remove: async () => {
     await ready();
     await SecureStore.deleteItemAsync(KEY);
   },

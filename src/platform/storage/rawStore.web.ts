@@ -1,3 +1,5 @@
+import type { RawStore } from './types';
+
 // The page's own storage, read as AsyncStorage's web form reads it (the same key, the same text),
 // without that library's code on the start path. A blocked storage (private mode, a refused
 // cookie setting) answers with a rejected promise, as on a phone, instead of a throw.
@@ -7,8 +9,8 @@ function withStorage<T>(use: (storage: Storage) => T): Promise<T> {
   return new Promise((resolve) => resolve(use(window.localStorage)));
 }
 
-export const rawStore = {
-  read: (): Promise<string | null> => withStorage((storage) => storage.getItem(KEY)),
-  write: (text: string): Promise<void> => withStorage((storage) => storage.setItem(KEY, text)),
-  remove: (): Promise<void> => withStorage((storage) => storage.removeItem(KEY)),
+export const rawStore: RawStore = {
+  read: () => withStorage((storage) => storage.getItem(KEY)),
+  write: (text) => withStorage((storage) => storage.setItem(KEY, text)),
+  remove: () => withStorage((storage) => storage.removeItem(KEY)),
 };

@@ -1,22 +1,24 @@
-import type { PushNotification, Unsubscribe } from '../types';
-
-export type { PushNotification, Unsubscribe } from '../types';
+import type { PushService } from '../types';
 
 // The push adapter as tests see it: never loads the notification library, answers like a
 // phone that has not granted notifications yet.
 
-export const hasPermission = jest.fn(async (): Promise<boolean> => false);
-export const requestPermission = jest.fn(async (): Promise<void> => {
+export const hasPermission = jest.fn(async () => false) satisfies PushService['hasPermission'];
+export const requestPermission = jest.fn(async () => {
   throw new Error('notification permission refused');
-});
-export const getDeviceToken = jest.fn(async (): Promise<string> => 'device-token');
+}) satisfies PushService['requestPermission'];
+export const getDeviceToken = jest.fn(
+  async () => 'device-token',
+) satisfies PushService['getDeviceToken'];
 export const onNotificationReceived = jest.fn(
-  (_handler: (n: PushNotification) => void): Unsubscribe =>
-    () => {},
-);
+  (_handler: Parameters<PushService['onNotificationReceived']>[0]) => () => {},
+) satisfies PushService['onNotificationReceived'];
 export const onNotificationOpened = jest.fn(
-  (_handler: (n: PushNotification) => void): Unsubscribe =>
-    () => {},
-);
-export const getLaunchNotification = jest.fn(async (): Promise<PushNotification | null> => null);
-export const setBadgeCount = jest.fn(async (_count: number): Promise<void> => {});
+  (_handler: Parameters<PushService['onNotificationOpened']>[0]) => () => {},
+) satisfies PushService['onNotificationOpened'];
+export const getLaunchNotification = jest.fn(
+  async (): ReturnType<PushService['getLaunchNotification']> => null,
+) satisfies PushService['getLaunchNotification'];
+export const setBadgeCount = jest.fn(
+  async (_count: number) => {},
+) satisfies PushService['setBadgeCount'];

@@ -1,0 +1,11 @@
+/** Where the keyboard focus goes as screens and dialogs come and go. */
+export type ScreenFocus = {
+  /** Notes the focus target (title or logo) of the screen that came into view. */
+  showScreen: (target: unknown) => void;
+  /** Gives the keyboard focus to the screen in view. */
+  focusCurrentScreen: () => void;
+  /** The control that has the keyboard focus now, to give it back later. */
+  focusedElement: () => unknown;
+  /** Gives focus back to `element`, or to the screen in view when it left the page meanwhile. */
+  restoreFocus: (element: unknown) => void;
+};
