@@ -1,6 +1,9 @@
-// Memory over a walk of every screen in the web build: each cycle opens every screen once and
-// goes back, then the JS heap (after a forced collection), the DOM's nodes and listeners and the
-// pending timers are read. A leak shows as figures that grow from cycle to cycle.
+// Memory over walks of every screen in the web build: each walk opens every screen once and goes
+// back, then the JS heap (after a forced collection), the DOM's nodes and listeners and the
+// pending timers are read. A leak shows as figures that grow from walk to walk. The first walks
+// fetch every chunk and compile every screen's code, so growth is counted from walk FROM_WALK;
+// heap snapshots there and after the last walk tell the app's own objects (what its code
+// allocates) from compiled code and the browser's buffers.
 /* global window -- page functions run in the browser */
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,10 +13,11 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { portIsFree, startBackend, stopBackend } from './backend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 10);
-// unmeasured walks first: every chunk fetched, every screen's code compiled and its caches
-// (images, formatters, styles) filled; over 20 cycles the heap flattens after the third walk
-const WARM_UP = Number(process.env.BENCH_WARM_UP ?? 3);
+const WALKS = Number(process.env.BENCH_WALKS ?? 20);
+const FROM_WALK = Math.min(WALKS, Number(process.env.BENCH_FROM_WALK ?? 3));
+// aims: the app's objects grow less than this a walk, the heap less than this from FROM_WALK
+const OBJECT_AIM_BYTES = 10 * 1024;
+const HEAP_AIM = 0.05;
 const PORT = Number(process.env.BENCH_PORT ?? 18650);
 const PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026';
 // the start's screens: walking them would sign the driver out
@@ -116,6 +120,48 @@ async function measure(page, cdp) {
   return { heap: usedSize, nodes, listeners: jsEventListeners, ...timers };
 }
 
+// what V8's heap snapshot counts as objects the program made, as opposed to compiled code,
+// the engine's own structures ('hidden', 'code', 'synthetic') and the page's native objects
+const OWN_OBJECT_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'symbol',
+  'bigint',
+]);
+
+/** Bytes in a heap snapshot taken now, by node type. */
+async function snapshotBytes(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeNames = types[fields.indexOf('type')];
+  const [typeAt, sizeAt, width] = [
+    fields.indexOf('type'),
+    fields.indexOf('self_size'),
+    fields.length,
+  ];
+  const bytes = {};
+  const { nodes } = snapshot;
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = typeNames[nodes[i + typeAt]];
+    bytes[type] = (bytes[type] ?? 0) + nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+const ownObjects = (bytes) =>
+  Object.entries(bytes).reduce((sum, [type, n]) => (OWN_OBJECT_TYPES.has(type) ? sum + n : sum), 0);
+
 async function main() {
   if (!(await portIsFree(PORT))) throw new Error(`port ${PORT} is taken; set BENCH_PORT`);
   const origin = `http://127.0.0.1:${PORT}`;
@@ -167,27 +213,39 @@ async function main() {
     const routes = (await page.evaluate(() => window.__bench.screens())).filter(
       (route) => !NOT_WALKED.has(route),
     );
-    for (let warm = 0; warm < WARM_UP; warm++) await walk(page, routes, params);
     const rows = [];
-    for (let cycle = 1; cycle <= CYCLES; cycle++) {
+    const objects = {};
+    for (let walkNo = 1; walkNo <= WALKS; walkNo++) {
       await walk(page, routes, params);
       rows.push(await measure(page, cdp));
+      if (walkNo === FROM_WALK || walkNo === WALKS) objects[walkNo] = await snapshotBytes(cdp);
     }
     const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-    console.log(
-      `memory over ${CYCLES} walks of ${routes.length} screens (open, back), web build, after ${WARM_UP} unmeasured walks`,
-    );
-    console.log('  cycle   JS heap    DOM nodes  listeners  timeouts  intervals');
+    const signed = (n) => `${n >= 0 ? '+' : ''}${n}`;
+    console.log(`memory over ${WALKS} walks of ${routes.length} screens (open, back), web build`);
+    console.log('   walk   JS heap    DOM nodes  listeners  timeouts  intervals');
     rows.forEach((r, i) =>
       console.log(
         `  ${String(i + 1).padStart(5)}  ${mb(r.heap).padStart(9)}  ${String(r.nodes).padStart(9)}  ${String(r.listeners).padStart(9)}  ${String(r.timeouts).padStart(8)}  ${String(r.intervals).padStart(9)}`,
       ),
     );
-    const [first, last] = [rows[0], rows[rows.length - 1]];
+    const [first, last] = [rows[FROM_WALK - 1], rows[rows.length - 1]];
     const growth = (last.heap - first.heap) / first.heap;
+    const walks = Math.max(1, WALKS - FROM_WALK);
+    const [own, ownLast] = [ownObjects(objects[FROM_WALK]), ownObjects(objects[WALKS])];
+    const perWalk = (ownLast - own) / walks;
+    const byType = Object.keys(objects[WALKS])
+      .map((type) => [type, (objects[WALKS][type] ?? 0) - (objects[FROM_WALK][type] ?? 0)])
+      .filter(([, n]) => Math.abs(n) >= 1024)
+      .sort((a, b) => b[1] - a[1])
+      .map(([type, n]) => `${type} ${signed(Math.round(n / 1024))} KB`);
     console.log(
-      `  heap after cycle ${CYCLES} is ${(100 * growth).toFixed(1)}% ${growth >= 0 ? 'above' : 'below'} cycle 1 (aim within 10%); listeners ${last.listeners - first.listeners >= 0 ? '+' : ''}${last.listeners - first.listeners}, timeouts ${last.timeouts - first.timeouts >= 0 ? '+' : ''}${last.timeouts - first.timeouts}, intervals ${last.intervals - first.intervals >= 0 ? '+' : ''}${last.intervals - first.intervals}`,
+      `  heap from walk ${FROM_WALK} to ${WALKS}: ${(100 * growth).toFixed(1)}% (aim under ${100 * HEAP_AIM}%); listeners ${signed(last.listeners - first.listeners)}, timeouts ${signed(last.timeouts - first.timeouts)}, intervals ${signed(last.intervals - first.intervals)}`,
     );
+    console.log(
+      `  the app's own objects (heap snapshots): ${mb(own)} at walk ${FROM_WALK}, ${mb(ownLast)} at walk ${WALKS}, ${(perWalk / 1024).toFixed(1)} KB a walk (aim under ${OBJECT_AIM_BYTES / 1024} KB)`,
+    );
+    console.log(`  snapshot growth by kind: ${byType.join(', ') || 'none over 1 KB'}`);
     if (missed.size) console.log(`  screens the walk did not reach: ${[...missed].join(', ')}`);
     if (errors.length)
       console.log(`  page errors during the walk: ${[...new Set(errors)].join('; ')}`);

@@ -7,7 +7,25 @@ import { fileURLToPath } from 'node:url';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(benchDir, '..');
+const HELP = `npm run bench [-- NAME...]: runs every benchmark, or those whose file names hold a NAME.
+
+Settings, from the environment:
+  BENCH_PORT        the port of the development backend that the browser benchmarks start
+                    (each takes its own default: 18640 for the delivery loop, 18650 for the
+                    memory walk); one that is taken stops the benchmark with a message
+  BENCH_CPU         the CPU slow-downs the start-up figures are measured at (default 1,4)
+  BENCH_MIN_LOADS   fewest and most cold loads per build and CPU rate (15, 61)
+  BENCH_MAX_LOADS
+  BENCH_ROUNDS      rounds of the delivery loop (30)
+  BENCH_WALKS       walks of every screen for the memory figures (20), counted from walk
+  BENCH_FROM_WALK   BENCH_FROM_WALK (3)
+  CHROMIUM_PATH     the browser, when it is not chromium on PATH`;
+
 const only = process.argv.slice(2);
+if (only.includes('--help') || only.includes('-h')) {
+  console.log(HELP);
+  process.exit(0);
+}
 const files = readdirSync(benchDir)
   .filter((f) => /\.bench\.(mjs|ts|tsx)$/.test(f))
   .filter((f) => only.length === 0 || only.some((name) => f.includes(name)))
