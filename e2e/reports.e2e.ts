@@ -116,14 +116,27 @@ describe('the report list and the invoice of a day', () => {
     await seeScreen(page, 'reports invoice of today');
   });
 
-  it('shows the alert and keeps the indicator for a failed list, and the empty picture for an empty one', async () => {
-    await script('GET', `${LIST_PATH}1`, [{ status: 500 }, { status: 200, body: { data: [] } }]);
+  it('shows the alert and stops the indicator for a failed list, refreshes it by its button, and shows the empty picture for an empty one', async () => {
+    const shop = { sellerName: 'ហាងសាកល្បង', sellerID: 1, dateTime: '2026-03-02' };
+    await script('GET', `${LIST_PATH}1`, [
+      { status: 500 },
+      { status: 200, body: { data: [shop] } },
+      { status: 200, body: { data: [] } },
+    ]);
     const page = await signedIn();
     await page.getByText(REPORTS_TILE).click();
     await dismissAlert(page, FAILED);
-    expect(await page.getByRole('progressbar').isVisible()).toBe(true);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
     expect(await page.getByRole('img', { name: EMPTY }).count()).toBe(0);
-    await seeScreen(page, 'reports list failed');
+    await seeOnPhones(page, 'reports list failed');
+
+    // the button does what the pull does: page 1 again, and its rows show
+    await clearRequests();
+    await page.getByRole('button', { name: 'ផ្ទុកឡើងវិញ' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(shop.sellerName).waitFor();
+    expect(await pagesAsked()).toEqual(['1']);
+    await seeScreen(page, 'reports list refreshed');
 
     await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
     await page.getByText(REPORTS_TILE).click();

@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type GestureResponderEvent,
 } from 'react-native';
 import type { ScrollMetrics } from '../hooks/usePagedList';
 
@@ -16,6 +17,8 @@ const GLIDE_START_MS = 120;
 const WEB_QUIET_MS = 200;
 /** Time for the new rows' layout to arrive after the list's data changed. */
 const LAYOUT_SETTLE_MS = 200;
+/** How far a finger must pull the list down from its top for the web's pull-to-refresh. */
+export const PULL_DISTANCE = 72;
 
 type Props<T> = Omit<
   FlatListProps<T>,
@@ -76,7 +79,6 @@ export function PagedList<T>({
 
   useEffect(() => clearTimer, [clearTimer]);
 
-
   const reportIfUnscrollable = useCallback(() => {
     const { visibleHeight, contentHeight } = size.current;
     if (visibleHeight > 0 && contentHeight > 0 && contentHeight <= visibleHeight) {
@@ -105,10 +107,31 @@ export function PagedList<T>({
       report.current(metricsOf(event));
     },
   };
+  // react-native-web's refresh control drops onRefresh: the browser's pull is counted here,
+  // from a touch that starts with the list at its top and moves down far enough
+  const offsetY = useRef(0);
+  const pullFrom = useRef<number | null>(null);
+  const touchY = (event: GestureResponderEvent) =>
+    event.nativeEvent.changedTouches?.[0]?.pageY ?? event.nativeEvent.pageY;
   const webHandlers = {
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      restLater(metricsOf(event), WEB_QUIET_MS),
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offsetY.current = event.nativeEvent.contentOffset.y;
+      restLater(metricsOf(event), WEB_QUIET_MS);
+    },
     scrollEventThrottle: 50,
+    onTouchStart: (event: GestureResponderEvent) => {
+      pullFrom.current = offsetY.current <= 0 ? touchY(event) : null;
+    },
+    onTouchEnd: (event: GestureResponderEvent) => {
+      const from = pullFrom.current;
+      pullFrom.current = null;
+      if (from !== null && offsetY.current <= 0 && touchY(event) - from >= PULL_DISTANCE) {
+        onRefresh();
+      }
+    },
+    onTouchCancel: () => {
+      pullFrom.current = null;
+    },
   };
 
   return (

@@ -1,17 +1,54 @@
-import { StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { usePagedList } from '../hooks/usePagedList';
+import { KhmerText } from './KhmerText';
+import { colors } from './colors';
 import { PagedList } from './PagedList';
 import { PagedListEmpty, PagedListFooter } from './PagedListEnd';
 
+export const REFRESH_LABEL = 'ផ្ទុកឡើងវិញ';
+
 type Props<T extends object> = {
   /** What `usePagedList` gives for this list. */
-  list: ReturnType<typeof usePagedList<T>>;
+  list: ListHook<T>;
   renderItem: ListRenderItem<T>;
   contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
 // rows are keyed by position: a server page may repeat a record, and repeats are shown
 const indexKey = (_: unknown, index: number) => String(index);
+
+type ListHook<T extends object> = ReturnType<typeof usePagedList<T>>;
+
+/**
+ * Above the rows in the browser: a mouse or a keyboard cannot pull a list, so a button does
+ * what the pull does; the browser draws no refresh indicator either, so it turns here.
+ */
+function RefreshBar<T extends object>({ list }: { list: ListHook<T> }) {
+  return (
+    <View style={styles.refreshBar}>
+      {list.refreshing ? (
+        <ActivityIndicator size="small" color={colors.textMuted} accessibilityLabel="កំពុងផ្ទុក" />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={REFRESH_LABEL}
+        onPress={list.onRefresh}
+        style={({ pressed }) => [styles.refreshButton, pressed && styles.refreshPressed]}
+      >
+        <KhmerText style={styles.refreshText}>{REFRESH_LABEL}</KhmerText>
+      </Pressable>
+    </View>
+  );
+}
 
 /**
  * A server list read page by page: its rows, the empty picture after an empty first page,
@@ -33,6 +70,7 @@ export function PagedRecordList<T extends object>({
       // stretched only to centre the empty picture: a stretched content that holds rows
       // keeps its size when a page arrives, and the list would not notice it still fits
       contentContainerStyle={[contentContainerStyle, list.items.length === 0 && styles.grow]}
+      ListHeaderComponent={Platform.OS === 'web' ? <RefreshBar list={list} /> : null}
       ListEmptyComponent={<PagedListEmpty end={list.end} />}
       ListFooterComponent={
         <PagedListFooter loading={list.loading} end={list.end} count={list.items.length} />
@@ -41,4 +79,26 @@ export function PagedRecordList<T extends object>({
   );
 }
 
-const styles = StyleSheet.create({ grow: { flexGrow: 1 } });
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  refreshBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 12,
+    paddingVertical: 8,
+  },
+  refreshButton: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.textMuted,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshPressed: { backgroundColor: colors.divider },
+  refreshText: { color: colors.text, fontSize: 15 },
+});

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isUnusableAnswer } from '../api/serverMessage';
 import { onlyRecords } from '../utils/records';
 import { isSet, useStoreChange } from './useStoreChange';
 
@@ -44,13 +43,17 @@ export function receivePage<T>(state: PagedListState<T>, records: readonly T[]):
   };
 }
 
-/** An answer came but held no page: its indicators stop; the next pull asks again. */
-export function receiveUnusablePage<T>(state: PagedListState<T>): PagedListState<T> {
-  return { ...state, loading: false, refreshing: false };
-}
-
 export function startRefresh<T>(state: PagedListState<T>): PagedListState<T> {
   return { ...state, items: [], refreshing: true, page: 1, end: false };
+}
+
+/**
+ * A failed request stops the indicator it was turning, so that the list is not left busy with
+ * nothing on its way, whether the server refused, gave no page or did not answer; the rows,
+ * the page and the end stay, and a refresh asks page 1 again.
+ */
+export function stopWaiting<T>(state: PagedListState<T>): PagedListState<T> {
+  return { ...state, loading: false, refreshing: false };
 }
 
 export function isNearEnd({ offsetY, visibleHeight, contentHeight }: ScrollMetrics): boolean {
@@ -78,16 +81,14 @@ type Options = {
   lastPage: unknown;
   /** Dispatches the request for one page, counted from 1. */
   requestPage: (page: number) => void;
-  /** The error member of the list's request: the screen alerts it, the hook only reads it. */
+  /** The error member of the list's requests: each new failure stops the indicators. */
   failure?: unknown;
 };
 
 /**
  * Paging through a server list: page 1 on mount, each page with records appended in order,
  * the first empty page ends it, pull-to-refresh starts again at page 1. A failed request
- * leaves every part of the state as it was, its indicator turning, except when the server did
- * answer, with something that is no page: then nothing more is coming and the indicators stop.
- * The screen tells the driver either way.
+ * keeps the rows, the page and the end and stops the indicators; the screen tells the driver.
  */
 export function usePagedList<T extends object>({ lastPage, requestPage, failure }: Options) {
   const [state, setState] = useState(initialPagedState<T>);
@@ -119,9 +120,7 @@ export function usePagedList<T extends object>({ lastPage, requestPage, failure 
     update(receivePage(live.current.state, pageRecords<T>(page)));
   });
 
-  useStoreChange(failure, (copy) => {
-    if (isUnusableAnswer(copy)) update(receiveUnusablePage(live.current.state));
-  });
+  useStoreChange(failure, () => update(stopWaiting(live.current.state)));
 
   const onScrollRest = useCallback((metrics: ScrollMetrics) => {
     const { state: now, lastPage: last, requestPage: request } = live.current;

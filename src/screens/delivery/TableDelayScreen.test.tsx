@@ -187,15 +187,26 @@ describe('TableDelayScreen failures', () => {
       list.restAt(0);
       expect(list.requested()).toEqual([1]);
       expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
-      expect(list.busy()).toBe(true);
+      expect(list.busy()).toBe(false);
     },
   );
 
-  it('alerts and keeps the indicator when the first page fails', () => {
+  it('alerts and stops the indicator when the first page fails, and a refresh asks page 1 again', () => {
     const list = renderList();
     list.fail();
     expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
-    expect(list.busy()).toBe(true);
+    expect(list.busy()).toBe(false);
+    list.restAt(0);
+    expect(list.requested()).toEqual([1]);
+
+    list.refresh();
+    list.fail();
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+    list.refresh();
+    list.arrive(page(1, 10));
+    expect(list.requested()).toEqual([1, 1, 1]);
+    expect(list.held()).toHaveLength(10);
+    expect(list.busy()).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ActivityIndicator, FlatList, Platform } from 'react-native';
 import type { ReportRecord } from '../../api/records';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
@@ -113,5 +113,57 @@ describe('ShopScreen', () => {
     });
     expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
     expect(screen.getByText('Shop 10')).toBeTruthy();
+  });
+});
+
+describe('ShopScreen in the browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  const fail = (list: ReturnType<typeof renderList>) =>
+    act(() => {
+      list.store.dispatch({
+        type: 'LIST_REPORT_ERROR',
+        payload: { dataListReportError: { status: 500 } },
+      });
+    });
+  const busy = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+
+  it('stops its indicator after a failed first page, and its refresh button asks page 1 again and shows it', () => {
+    const list = renderList();
+    expect(busy()).toBe(true);
+    fail(list);
+    expect(busy()).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'ផ្ទុកឡើងវិញ' }));
+    expect(list.requested()).toEqual([1, 1]);
+    expect(busy()).toBe(true);
+    list.arrive(page(1, 10));
+    expect(busy()).toBe(false);
+    expect(screen.getByText('Shop 10')).toBeTruthy();
+  });
+
+  it.each([
+    ['a pull from the top', true, 0, 0, 90],
+    ['a pull too short', false, 0, 0, 40],
+    ['a pull that starts with the list scrolled down', false, 300, 0, 200],
+    ['a push upwards', false, 0, 200, 100],
+  ])('after %s, refreshes: %s', (_, refreshes, scrolled, fromY, toY) => {
+    const list = renderList();
+    list.arrive(page(1, 10));
+    const view = screen.UNSAFE_getByType(FlatList);
+    fireEvent(view, 'scroll', {
+      nativeEvent: {
+        contentOffset: { x: 0, y: scrolled },
+        layoutMeasurement: { width: 360, height: 600 },
+        contentSize: { width: 360, height: 1200 },
+      },
+    });
+    const touch = (y: number) => ({ nativeEvent: { pageY: y, changedTouches: [{ pageY: y }] } });
+    fireEvent(view, 'touchStart', touch(fromY));
+    fireEvent(view, 'touchEnd', touch(toY));
+    // the pull does what the button does: the rows go and page 1 is asked again
+    expect(list.requested()).toEqual(refreshes ? [1, 1] : [1]);
+    expect(list.held()).toHaveLength(refreshes ? 0 : 10);
   });
 });
