@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button } from '../components/Button';
 import { KhmerText } from '../components/KhmerText';
 import { LoadingScreen } from '../screens/auth/LoadingScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
@@ -51,17 +52,15 @@ class FetchFailure extends Component<BoundaryProps, { failed: boolean }> {
     return (
       <View style={styles.screen}>
         <KhmerText style={styles.message}>{ALERTS.somethingWrong}</KhmerText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={RETRY}
+        <Button
+          label={RETRY}
           onPress={() => {
             this.setState({ failed: false });
             this.props.onRetry();
           }}
           style={styles.button}
-        >
-          <KhmerText style={styles.buttonText}>{RETRY}</KhmerText>
-        </Pressable>
+          labelStyle={styles.buttonText}
+        />
       </View>
     );
   }
@@ -100,14 +99,6 @@ export const APP_SCREENS = Object.fromEntries(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16, marginBottom: 16, textAlign: 'center' },
-  button: {
-    minWidth: 160,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: 12,
-    backgroundColor: '#B83A0E',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 16 },
+  button: { minWidth: 160, minHeight: 48, paddingHorizontal: 20, borderRadius: 12 },
+  buttonText: { fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DriverProfile } from '../../api/records';
 import { images } from '../../Assets/images';
@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PHOTO_DATA_PREFIX, profilePhotoSource } from './profilePhoto';
 import { readSavedDriver, saveDriverImage } from './savedDriver';
 import { ACCOUNT_TEXTS as TEXTS } from './texts';
+import { Button } from '../../components/Button';
 
 type Entry = { label: string; onPress: () => void };
 
@@ -104,11 +105,12 @@ export function AccountScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: 24 + insets.top }]}>
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
             accessibilityLabel={TEXTS.changePhoto}
+            tone="picture"
+            size="bare"
             onPress={selectPhoto}
-            style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
+            style={styles.photoButton}
           >
             <Image
               source={photoSource}
@@ -119,7 +121,7 @@ export function AccountScreen() {
               testID="profile-photo"
               accessibilityIgnoresInvertColors
             />
-          </Pressable>
+          </Button>
           <View ref={greetingRef} tabIndex={-1} style={styles.who}>
             <KhmerText style={styles.welcome}>{TEXTS.welcome}</KhmerText>
             {userStorage.name ? (
@@ -133,15 +135,16 @@ export function AccountScreen() {
         <View style={styles.line} />
         {entries.map((entry) => (
           <View key={entry.label}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityLabel={entry.label}
+              tone="plain"
+              size="bare"
               onPress={entry.onPress}
-              style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+              style={styles.entry}
             >
               <KhmerText style={styles.entryText}>{entry.label}</KhmerText>
               <Image source={images.chevronRight} style={styles.chevron} />
-            </Pressable>
+            </Button>
             <View style={styles.line} />
           </View>
         ))}
@@ -164,7 +167,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 24 },
   photoButton: { borderRadius: PHOTO_SIZE / 2 },
-  pressed: { opacity: 0.8 },
   photo: {
     width: PHOTO_SIZE,
     height: PHOTO_SIZE,
@@ -184,7 +186,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
   },
-  entryPressed: { backgroundColor: '#F5F6F8' },
   entryText: { fontSize: 16, lineHeight: 26, flex: 1 },
   chevron: { width: 20, height: 20, marginLeft: 12 },
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
@@ -15,6 +15,7 @@ import { useFocusOnShow } from '../../platform/focus';
 import { changePassword, validatePassword } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PASSWORD_TEXTS as TEXTS } from './texts';
+import { Button } from '../../components/Button';
 
 type PasswordInput = { oldPassword: string; password: string; confirmPassword: string };
 
@@ -127,14 +128,7 @@ export function ChangePasswordScreen() {
           </View>
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.done}
-            onPress={handleValidatePassword}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <KhmerText style={styles.buttonText}>{TEXTS.done}</KhmerText>
-          </Pressable>
+          <Button label={TEXTS.done} onPress={handleValidatePassword} style={styles.button} />
         </View>
       </KeyboardShift>
       {pending ? <LoadingOverlay /> : null}
@@ -181,16 +175,5 @@ const styles = StyleSheet.create({
     borderTopColor: '#E3E5E8',
     backgroundColor: '#FFFFFF',
   },
-  button: {
-    minHeight: 50,
-    borderRadius: 10,
-    backgroundColor: '#C8441A',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: '100%',
-    maxWidth: 472,
-    alignSelf: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 17 },
+  button: { width: '100%', maxWidth: 472, alignSelf: 'center' },
 });

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ErrorCopy } from '../../api/records';
 import { retryAfterSeconds, serverMessage } from '../../api/serverMessage';
 import { colors } from '../../components/colors';
 import { KeyboardShift } from '../../components/KeyboardShift';
 import { BrandLogo } from '../../components/BrandLogo';
-import { KhmerText } from '../../components/KhmerText';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
@@ -14,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { userLogin } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ALERTS, tooManyAttemptsText } from '../texts';
+import { Button } from '../../components/Button';
 
 export const PHONE_MAX_LENGTH = 10;
 
@@ -96,13 +96,7 @@ export function LoginScreen() {
               onChangeText={(text) => handleChangeInput('password', text)}
               onSubmitEditing={handleUserLogin}
             />
-            <Pressable
-              accessibilityRole="button"
-              onPress={handleUserLogin}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <KhmerText style={styles.buttonText}>{TEXTS.signIn}</KhmerText>
-            </Pressable>
+            <Button label={TEXTS.signIn} onPress={handleUserLogin} style={styles.button} />
           </View>
         </ScrollView>
       </KeyboardShift>
@@ -133,15 +127,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.field,
     paddingHorizontal: 16,
   },
-  button: {
-    minHeight: 52,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { color: colors.onButton, fontSize: 17, textAlign: 'center' },
+  button: { minHeight: 52, marginTop: 8, paddingHorizontal: 12, borderRadius: 12 },
 });

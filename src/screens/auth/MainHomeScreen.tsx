@@ -1,15 +1,7 @@
 import { useEffect, useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
-import { colors } from '../../components/colors';
 import { BrandLogo } from '../../components/BrandLogo';
 import { KhmerText } from '../../components/KhmerText';
 import { useStoreChange } from '../../hooks/useStoreChange';
@@ -18,6 +10,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import type { BareRoute } from '../../navigation/types';
 import { siteInformation } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Button } from '../../components/Button';
 
 type Tile = { picture: ImageSourcePropType; label: string; route: BareRoute };
 
@@ -61,16 +54,17 @@ export function MainHomeScreen() {
         {ROWS.map((row, index) => (
           <View key={index} style={styles.row}>
             {row.map((tile) => (
-              <Pressable
+              <Button
                 key={tile.route}
-                accessibilityRole="button"
                 accessibilityLabel={tile.label}
+                tone="card"
+                size="bare"
                 onPress={() => NavigationService.navigate(tile.route)}
-                style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+                style={styles.tile}
               >
                 <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
                 <KhmerText style={styles.label}>{tile.label}</KhmerText>
-              </Pressable>
+              </Button>
             ))}
           </View>
         ))}
@@ -101,7 +95,6 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 10,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
     borderWidth: 1,
     borderColor: '#E6E8EC',
     shadowColor: '#000',
@@ -110,7 +103,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  tilePressed: { backgroundColor: '#FDF0EA', borderColor: colors.brandLight },
   picture: { width: 72, height: 64, maxWidth: '100%', marginBottom: 12 },
   label: { textAlign: 'center', fontSize: 15, lineHeight: 24 },
 });

@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { OutcomeScreen } from './OutcomePanel';
 import { sendForPackage } from './packageKeys';
 import { recordFrom } from './PackageDetailRows';
-import { OUTCOME_COLORS, WideButton } from './WideButton';
+import { Button } from '../../components/Button';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
 import { ALERTS } from '../texts';
 
@@ -46,9 +46,9 @@ export function DefeatScreen() {
         value={dataInput.note}
         onChangeText={(typed) => handleChangeInput('note', typed)}
       />
-      <WideButton
+      <Button
         label="ដឹកជញ្ជូនបរាជ័យ"
-        color={OUTCOME_COLORS.failure}
+        tone="failure"
         onPress={handleConfirmReturn}
         style={styles.confirm}
       />

@@ -1,8 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
+import { StyleSheet, View } from 'react-native';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
@@ -16,6 +14,9 @@ import {
   packageFrom,
   recordFrom,
 } from './PackageDetailRows';
+import { Button } from '../../components/Button';
+
+const CALL_BUTTON = { tone: 'info', size: 'small', labelStyle: { fontSize: 15 } } as const;
 
 /** The first package of a search result, with calls to its people and the way to its outcome. */
 export function DelInformationScreen() {
@@ -34,44 +35,31 @@ export function DelInformationScreen() {
     <PackageDetailsFrame>
       <PackageDetailRows record={dataInput} kind="search" rate={rate} />
       <View style={styles.buttonRow}>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, styles.half]}
+        <Button
+          label="ខលទៅអ្នកទទួល"
+          {...CALL_BUTTON}
+          style={styles.half}
           onPress={call(dataInput.receiverPhone)}
-        >
-          <KhmerText style={styles.buttonText}>ខលទៅអ្នកទទួល</KhmerText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, styles.half]}
+        />
+        <Button
+          label="ខលទៅអ្នកផ្ញើ"
+          {...CALL_BUTTON}
+          style={styles.half}
           onPress={call(dataInput.senderPhone)}
-        >
-          <KhmerText style={styles.buttonText}>ខលទៅអ្នកផ្ញើ</KhmerText>
-        </Pressable>
+        />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        style={[styles.button, styles.status]}
+      <Button
+        label="ស្ថានភាពដឹកជញ្ជូន"
+        {...CALL_BUTTON}
+        style={styles.status}
         onPress={() => NavigationService.navigate(NAV_TYPES.STATUS, found && { data: found })}
-      >
-        <KhmerText style={styles.buttonText}>ស្ថានភាពដឹកជញ្ជូន</KhmerText>
-      </Pressable>
+      />
     </PackageDetailsFrame>
   );
 }
 
 const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: {
-    backgroundColor: colors.info,
-    borderRadius: 8,
-    minHeight: 44,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  half: { flex: 1 },
-  status: { marginTop: 12 },
-  buttonText: { color: colors.onButton, textAlign: 'center' },
+  half: { flex: 1, paddingVertical: 12, paddingHorizontal: 8 },
+  status: { marginTop: 12, paddingVertical: 12, paddingHorizontal: 8 },
 });

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { OutcomeScreen } from './OutcomePanel';
 import { sendForPackage } from './packageKeys';
 import { recordFrom } from './PackageDetailRows';
-import { OUTCOME_COLORS, WideButton } from './WideButton';
+import { Button } from '../../components/Button';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
 import { ALERTS } from '../texts';
 
@@ -84,12 +84,7 @@ export function DelayScreen() {
           {field('year')}
         </View>
       </View>
-      <WideButton
-        label="ពន្យាពេលទទួល"
-        color={OUTCOME_COLORS.postpone}
-        onPress={handleFormDelay}
-        style={styles.confirm}
-      />
+      <Button label="ពន្យាពេលទទួល" tone="postpone" onPress={handleFormDelay} style={styles.confirm} />
     </OutcomeScreen>
   );
 }

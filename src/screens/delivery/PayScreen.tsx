@@ -16,13 +16,13 @@ import { isAmountEntered } from './amount';
 import { sendForPackage } from './packageKeys';
 import { calculateTotalDetail, dollarForm, rateFrom, rielForm } from './money';
 import { DetailRow, memberText, recordFrom, statusEntry, ZWSP2 } from './PackageDetailRows';
-import { OUTCOME_COLORS, WideButton } from './WideButton';
+import { Button } from '../../components/Button';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
 import { ALERTS } from '../texts';
 
 type PayInput = Partial<PackageRecord> & { payMoney: string };
 
-const CHOSEN = OUTCOME_COLORS.success;
+const CHOSEN = colors.success;
 
 // an amount counts in the record only when it is there and not 0 or the empty text
 function isGiven(value: unknown): boolean {
@@ -164,9 +164,9 @@ export function PayScreen() {
           </View>
         </View>
 
-        <WideButton
+        <Button
           label="ដឹកជញ្ជូនជោគជ័យ"
-          color={OUTCOME_COLORS.success}
+          tone="success"
           onPress={handleConfirmReceive}
           style={styles.confirm}
         />
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   // on a narrow screen the currencies move under the amount instead of past the edge
   payRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20, gap: 8 },
   payLabel: {
-    backgroundColor: OUTCOME_COLORS.success,
+    backgroundColor: colors.success,
     borderRadius: 8,
     paddingHorizontal: 12,
     minHeight: 44,

@@ -5,12 +5,12 @@ import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
 import { OutcomeScreen } from './OutcomePanel';
-import { OUTCOME_COLORS, WideButton } from './WideButton';
+import { Button } from '../../components/Button';
 
 const OUTCOMES = [
-  { label: 'ដឹកជញ្ជូនជោគជ័យ', color: OUTCOME_COLORS.success, route: NAV_TYPES.PAY },
-  { label: 'ដឹកជញ្ជូនបរាជ័យ', color: OUTCOME_COLORS.failure, route: NAV_TYPES.DEFEAT },
-  { label: 'ពន្យាពេលដឹកជញ្ជូន', color: OUTCOME_COLORS.postpone, route: NAV_TYPES.DELAY },
+  { label: 'ដឹកជញ្ជូនជោគជ័យ', tone: 'success', route: NAV_TYPES.PAY },
+  { label: 'ដឹកជញ្ជូនបរាជ័យ', tone: 'failure', route: NAV_TYPES.DEFEAT },
+  { label: 'ពន្យាពេលដឹកជញ្ជូន', tone: 'postpone', route: NAV_TYPES.DELAY },
 ] as const;
 
 export function StatusScreen() {
@@ -20,11 +20,11 @@ export function StatusScreen() {
 
   return (
     <OutcomeScreen heading="ស្ថានភាពដឹកជញ្ជូន">
-      {OUTCOMES.map(({ label, color, route: name }) => (
-        <WideButton
+      {OUTCOMES.map(({ label, tone, route: name }) => (
+        <Button
           key={name}
           label={label}
-          color={color}
+          tone={tone}
           onPress={() => NavigationService.navigate(name, { data: dataInput })}
         />
       ))}

@@ -1,9 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { useFocusOnShow } from '../../platform/focus';
+import { Button } from '../../components/Button';
 
 const LINES = [
   'ការហៅរបស់លោកអ្នកបានទទួល',
@@ -25,14 +26,12 @@ export function CorrectScreen() {
           </KhmerText>
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="រួចរាល់"
+      <Button
+        label="រួចរាល់"
+        tone="success"
         onPress={() => NavigationService.navigate(NAV_TYPES.MAP)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <KhmerText style={styles.buttonText}>រួចរាល់</KhmerText>
-      </Pressable>
+        style={styles.button}
+      />
     </ScrollView>
   );
 }
@@ -43,16 +42,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 140, height: 140, marginBottom: 24 },
   line: { fontSize: 17, textAlign: 'center', lineHeight: 30, color: '#1c2530' },
-  button: {
-    marginTop: 32,
-    minWidth: 200,
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: '#1e7b3c',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 17 },
+  button: { marginTop: 32, minWidth: 200, minHeight: 48, borderRadius: 24, paddingHorizontal: 24 },
 });

@@ -1,12 +1,12 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { useFocusOnShow } from '../../platform/focus';
+import { Button } from '../../components/Button';
 
 // dark enough for white text at 4.5:1
-const GREEN = '#1e7b3a';
 
 const BUTTONS = [
   { label: 'បន្ថែម', onPress: () => NavigationService.goBack() },
@@ -27,15 +27,7 @@ export function DelCorrectScreen() {
         ))}
       </View>
       {BUTTONS.map(({ label, onPress }) => (
-        <Pressable
-          key={label}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onPress}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <KhmerText style={styles.buttonText}>{label}</KhmerText>
-        </Pressable>
+        <Button key={label} label={label} tone="success" onPress={onPress} style={styles.button} />
       ))}
     </ScrollView>
   );
@@ -47,14 +39,5 @@ const styles = StyleSheet.create({
   picture: { width: 120, height: 120 },
   lines: { outlineWidth: 0, alignItems: 'center', marginBottom: 12 },
   line: { fontSize: 20, lineHeight: 34, textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 50,
-    borderRadius: 10,
-    backgroundColor: GREEN,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 17 },
+  button: { alignSelf: 'stretch' },
 });

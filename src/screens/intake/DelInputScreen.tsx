@@ -1,10 +1,9 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { IntakeBody } from '../../api/records';
 import { CheckPair } from '../../components/CheckPair';
 import { colors } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { StorePicker } from '../../components/StorePicker';
 import { TextField } from '../../components/TextField';
@@ -24,13 +23,13 @@ import {
   shopEntries,
   type ShopEntry,
 } from './intakeForm';
+import { Button } from '../../components/Button';
 
 type TextField =
   'senderPhone' | 'receiverAddress' | 'receiverPhone' | 'productType' | 'productPriceEN';
 
 const PAID_LABELS = ['ទូទាត់រួច/', 'មិនទាន់ទូទាត់/'] as const;
 const SHOP_PLACEHOLDER = { label: 'ឈ្មោះហាង', value: NO_SHOP } as const;
-export const INTAKE_BLUE = '#1f63c6';
 
 const FIELDS: readonly { placeholder: string; field: TextField; phone?: boolean }[] = [
   { placeholder: 'លេខអ្នកផ្ញើ', field: 'senderPhone', phone: true },
@@ -139,14 +138,7 @@ export function DelInputScreen() {
           value={dataInput.driverFeeStatus}
           onChange={(paid) => setDataInput((current) => ({ ...current, driverFeeStatus: paid }))}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="រួចរាល់"
-          onPress={handleFormAdd}
-          style={({ pressed }) => [styles.done, pressed && styles.pressed]}
-        >
-          <KhmerText style={styles.doneText}>រួចរាល់</KhmerText>
-        </Pressable>
+        <Button label="រួចរាល់" tone="info" onPress={handleFormAdd} style={styles.done} />
       </ScrollView>
     </View>
   );
@@ -163,14 +155,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     paddingHorizontal: 12,
   },
-  done: {
-    marginTop: 8,
-    minHeight: 50,
-    borderRadius: 10,
-    backgroundColor: INTAKE_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  doneText: { color: '#fff', fontSize: 17 },
+  done: { marginTop: 8 },
 });

@@ -24,6 +24,7 @@ import { requestBookingDone } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ALERTS } from '../texts';
 import { readReportedPosition, readShopLocation } from './shopLocation';
+import { Button } from '../../components/Button';
 
 // measured once, when this code is loaded
 const WINDOW = Dimensions.get('window');
@@ -136,14 +137,7 @@ export function MapScreen() {
         ) : null}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="រួចរាល់"
-          onPress={handleGetID}
-          style={({ pressed }) => [styles.done, pressed && styles.pressed]}
-        >
-          <KhmerText style={styles.doneText}>រួចរាល់</KhmerText>
-        </Pressable>
+        <Button label="រួចរាល់" tone="light" onPress={handleGetID} style={styles.done} />
       </View>
     </View>
   );
@@ -189,14 +183,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  done: {
-    minHeight: 44,
-    borderRadius: 22,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  pressed: { opacity: 0.8 },
-  doneText: { color: '#1d3557', fontSize: 17 },
+  done: { minHeight: 44, borderRadius: 22, paddingHorizontal: 24, paddingVertical: 6 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { PickupRequestRecord } from '../../api/records';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
+import { Button } from '../../components/Button';
 
 function renderRequireBooking(record: PickupRequestRecord, index: number) {
   return (
@@ -22,14 +23,13 @@ function renderRequireBooking(record: PickupRequestRecord, index: number) {
         <KhmerText style={[styles.row, styles.amount]}>
           {`ចំនួន${memberText(record.amount)} កញ្ចប់`}
         </KhmerText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ទៅយក"
+        <Button
+          label="ទៅយក"
+          tone="success"
+          size="small"
           onPress={() => NavigationService.navigate(NAV_TYPES.MAP, { data: record })}
-          style={({ pressed }) => [styles.collect, pressed && styles.pressed]}
-        >
-          <KhmerText style={styles.collectText}>ទៅយក</KhmerText>
-        </Pressable>
+          style={styles.collect}
+        />
       </View>
       <KhmerText style={styles.row}>{`លេខហាង     ៖  ${memberText(record.phone)}`}</KhmerText>
     </View>
@@ -95,17 +95,7 @@ const styles = StyleSheet.create({
   row: { fontSize: 15, color: '#1c2530' },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   amount: { flex: 1 },
-  collect: {
-    minWidth: 88,
-    minHeight: 44,
-    borderRadius: 8,
-    backgroundColor: '#1e7b3c',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.8 },
-  collectText: { color: '#fff', fontSize: 16 },
+  collect: { minWidth: 88 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyImage: { width: 180, height: 180 },
 });

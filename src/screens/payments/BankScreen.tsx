@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { PaymentMethodRecord } from '../../api/records';
 import { PAYMENT_URL } from '../../api/settings';
 import { RemotePicture } from '../../components/RemotePicture';
@@ -15,6 +15,7 @@ import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
 import { colors } from '../../components/colors';
+import { Button } from '../../components/Button';
 
 const LOGO_SIZE = 160;
 const GAP = 12;
@@ -49,18 +50,19 @@ export function BankScreen() {
         {inRowsOfTwo(dataOnlinePayment).map((row, index) => (
           <View key={index} style={styles.row} testID="payment-row">
             {row.map((method, column) => (
-              <Pressable
+              <Button
                 key={column}
-                accessibilityRole="button"
                 accessibilityLabel={`ទូទាត់តាម ${memberText(method.name)}`}
+                tone="picture"
+                size="bare"
                 onPress={() => NavigationService.navigate(NAV_TYPES.QRPAYMENT, { data: method })}
-                style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+                style={styles.cell}
               >
                 <RemotePicture
                   uri={PAYMENT_URL + memberText(method.imageLogo)}
                   style={{ width: size, height: size }}
                 />
-              </Pressable>
+              </Button>
             ))}
           </View>
         ))}
@@ -74,5 +76,4 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: SIDE, paddingVertical: 20, gap: GAP, alignItems: 'center' },
   row: { flexDirection: 'row', gap: GAP },
   cell: { borderRadius: 16, overflow: 'hidden' },
-  pressed: { opacity: 0.7 },
 });

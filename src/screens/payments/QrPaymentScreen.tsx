@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { PaymentMethodRecord } from '../../api/records';
 import { PAYMENT_URL } from '../../api/settings';
 import { images } from '../../Assets/images';
@@ -10,6 +10,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import type { HomeStackParamList } from '../../navigation/types';
 import { memberText } from '../delivery/PackageDetailRows';
 import { colors } from '../../components/colors';
+import { Button } from '../../components/Button';
 
 function methodFrom(value: unknown): PaymentMethodRecord | false {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -50,19 +51,20 @@ export function QrPaymentScreen() {
             accessibilityLabel="QR"
           />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityLabel="ព័ត៌មានគណនី"
           aria-expanded={infomation}
+          tone="picture"
+          size="bare"
           onPress={() => setInfomation((open) => !open)}
-          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+          style={styles.toggle}
         >
           <Image
             source={infomation ? images.arrowUp : images.arrowDown}
             style={styles.arrow}
             resizeMode="contain"
           />
-        </Pressable>
+        </Button>
         {infomation ? (
           <View style={styles.account}>
             <AccountRow
@@ -95,7 +97,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#eef1f5',
   },
-  pressed: { opacity: 0.6 },
   arrow: { width: 28, height: 28 },
   account: { alignSelf: 'stretch', gap: 8, alignItems: 'center', marginTop: 8 },
   accountRow: {

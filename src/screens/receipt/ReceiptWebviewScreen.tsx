@@ -1,9 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RECEIPT_URL } from '../../api/settings';
-import { KhmerText } from '../../components/KhmerText';
 import { isSet } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -14,8 +13,7 @@ import { sharePicture } from '../../platform/share';
 import { readSavedLogin } from '../../api/session';
 import { WebPage } from '../../platform/webView';
 import { generateUrlReceipt } from './generateUrlReceipt';
-
-const BAR_COLOR = '#1f63c6';
+import { Button } from '../../components/Button';
 
 /** The receipt page of one intake, with the way to the next parcel, home, or the share sheet. */
 export function ReceiptWebviewScreen() {
@@ -74,15 +72,14 @@ export function ReceiptWebviewScreen() {
       </View>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         {buttons.map(({ label, onPress }) => (
-          <Pressable
+          <Button
             key={label}
-            accessibilityRole="button"
-            accessibilityLabel={label}
+            label={label}
+            tone="info"
             onPress={onPress}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <KhmerText style={styles.buttonText}>{label}</KhmerText>
-          </Pressable>
+            style={styles.button}
+            labelStyle={styles.buttonText}
+          />
         ))}
       </View>
     </View>
@@ -103,14 +100,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 10,
-    backgroundColor: BAR_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 16 },
+  button: { flex: 1, minHeight: 48, paddingHorizontal: 8 },
+  buttonText: { fontSize: 16 },
 });

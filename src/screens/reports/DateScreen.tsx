@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { colors } from '../../components/colors';
+import { Button } from '../../components/Button';
 
 const DAYS = ['បញ្ជី នូវថ្ងៃ 03, មេសា, 2021', 'បញ្ជី នូវថ្ងៃ 02, មេសា, 2021'] as const;
 
@@ -18,12 +19,13 @@ export function DateScreen() {
       <View style={styles.list}>
         {DAYS.map((day) => (
           // one control across the row, its picture included
-          <Pressable
+          <Button
             key={day}
-            accessibilityRole="button"
             accessibilityLabel={day}
+            tone="card"
+            size="bare"
             onPress={openInvoice}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            style={styles.row}
           >
             <View style={styles.iconButton}>
               <Image source={images.icon2} style={styles.icon} resizeMode="contain" />
@@ -31,7 +33,7 @@ export function DateScreen() {
             <View style={styles.textButton}>
               <KhmerText style={styles.text}>{day}</KhmerText>
             </View>
-          </Pressable>
+          </Button>
         ))}
       </View>
     </View>
@@ -47,13 +49,11 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 8,
     borderRadius: 10,
-    backgroundColor: '#fff',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 32, height: 32 },
   textButton: { flex: 1, minHeight: 48, justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   text: { fontSize: 15, color: colors.text },
 });

@@ -1,14 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { statusNumber } from '../../api/statusText';
 import { images } from '../../Assets/images';
@@ -28,6 +20,7 @@ import { memberText, statusEntry } from '../delivery/PackageDetailRows';
 import { invoiceQuery } from './invoiceQuery';
 import { amountText, invoiceTotals, RETURNED_STATUS } from './invoiceTotals';
 import { colors } from '../../components/colors';
+import { Button } from '../../components/Button';
 
 const ZWSP = '\u200B';
 const DELAYED_STATUS = 4;
@@ -48,11 +41,7 @@ function InvoiceLine({ line }: { line: Line }) {
   const addresses = `${memberText(line.sellerAdress)} -${ZWSP} ${memberText(line.receiverAddress)}`;
   // the whole row opens the line, picture included; on a narrow screen the amounts wrap under it
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={open}
-      style={({ pressed }) => [styles.row, styles.lineRow, pressed && styles.pressed]}
-    >
+    <Button tone="card" size="bare" onPress={open} style={[styles.row, styles.lineRow]}>
       <View style={styles.pictureCell}>
         <Image
           source={statusPicture(line.status)}
@@ -72,7 +61,7 @@ function InvoiceLine({ line }: { line: Line }) {
           {withUnit(amountText(line.driverFeeKH), '៛')}
         </KhmerText>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -173,7 +162,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
-    backgroundColor: '#fff',
   },
   totals: { backgroundColor: '#eef1f5', alignItems: 'flex-start', paddingVertical: 8 },
   pictureCell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -187,7 +175,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   amounts: { flexDirection: 'row', marginLeft: 'auto' },
-  pressed: { opacity: 0.6 },
   addresses: { fontSize: 13, color: colors.text },
   amountCell: { textAlign: 'right', paddingLeft: 4, paddingRight: 6, fontSize: 13 },
   amountBox: { alignItems: 'flex-end', paddingLeft: 4, paddingRight: 6 },
