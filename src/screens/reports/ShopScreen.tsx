@@ -1,50 +1,48 @@
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { ReportRecord } from '../../api/records';
 import { KhmerText } from '../../components/KhmerText';
 import { PagedRecordList } from '../../components/PagedRecordList';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { usePagedList } from '../../hooks/usePagedList';
-import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import { showAlert } from '../../platform/alert';
 import { listReport } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
-import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
 import { colors } from '../../components/colors';
+import { Button } from '../../components/Button';
+import { usePagedScreen } from '../usePagedScreen';
+import type { RootState } from '../../store';
 
 // a new page draws its own rows only: the rows already shown keep their record and stay as they are
 const ReportRow = memo(function ReportRow({ record }: { record: ReportRecord }) {
   const seller = memberText(record.sellerName);
   const day = formatDate(record.dateTime, 'Do MMMM YYYY');
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      tone="card"
+      size="bare"
       onPress={() => NavigationService.navigate(NAV_TYPES.REPORT, { data: record })}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={styles.row}
     >
       <KhmerText style={styles.seller}>{seller}</KhmerText>
       <KhmerText lang="en" style={styles.day}>
         {day}
       </KhmerText>
-    </Pressable>
+    </Button>
   );
 });
 
 const renderRow = ({ item }: ListRenderItemInfo<ReportRecord>) => <ReportRow record={item} />;
 
+const PAGES = {
+  page: (s: RootState) => s.user.dataListReport,
+  error: (s: RootState) => s.user.dataListReportError,
+  request: listReport,
+};
+
 export function ShopScreen() {
-  const dispatch = useAppDispatch();
-  const lastPage = useAppSelector((s) => s.user.dataListReport);
-  const dataListReportError = useAppSelector((s) => s.user.dataListReportError);
-
-  const requestPage = useCallback((page: number) => dispatch(listReport(page)), [dispatch]);
-  const list = usePagedList<ReportRecord>({ lastPage, requestPage, failure: dataListReportError });
-
-  useStoreChange(dataListReportError, () => showAlert(ALERTS.somethingWrong));
+  const list = usePagedScreen<ReportRecord>(PAGES);
 
   return (
     <View style={styles.screen}>
@@ -75,11 +73,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     gap: 12,
     borderRadius: 10,
-    backgroundColor: '#fff',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
-  rowPressed: { backgroundColor: colors.divider },
   seller: { flex: 1, fontSize: 15, color: colors.text },
   day: { fontSize: 14, color: colors.textMuted, textAlign: 'right' },
 });
