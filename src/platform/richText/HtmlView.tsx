@@ -1,21 +1,51 @@
-import { RenderHTML } from '@native-html/render';
-import { useMemo } from 'react';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type Document,
+} from '@native-html/render';
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
 import { readableDocument } from './htmlDocument';
+import { htmlPieces } from './htmlPieces';
 import { BASE_STYLE, FALLBACK_FONTS, RENDERERS_PROPS, SYSTEM_FONTS, TAG_STYLES } from './options';
 import type { RichTextProps } from './types';
 
-/** Server HTML as native text views: no markup is run, links go through the link filter. */
-export function HtmlView({ html, contentWidth }: RichTextProps) {
-  const source = useMemo(() => ({ dom: readableDocument(html) }), [html]);
+const pieceKey = (_: Document, index: number) => String(index);
+
+/**
+ * Server HTML as native text views: no markup is run, links go through the link filter. A long
+ * text is drawn in pieces as they scroll near, so that a policy of any length opens at once.
+ */
+export function HtmlView({ html, contentWidth, contentContainerStyle }: RichTextProps) {
+  const pieces = useMemo(() => htmlPieces(readableDocument(html)), [html]);
+  const renderPiece = useCallback(
+    ({ item }: ListRenderItemInfo<Document>) => (
+      <RenderHTMLSource source={{ dom: item }} contentWidth={contentWidth} />
+    ),
+    [contentWidth],
+  );
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth}
+    <TRenderEngineProvider
       baseStyle={BASE_STYLE}
       tagsStyles={TAG_STYLES}
       systemFonts={SYSTEM_FONTS}
       fallbackFonts={FALLBACK_FONTS}
-      renderersProps={RENDERERS_PROPS}
-    />
+    >
+      <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS}>
+        <FlatList
+          data={pieces}
+          keyExtractor={pieceKey}
+          renderItem={renderPiece}
+          contentContainerStyle={contentContainerStyle}
+          // a piece is about a screen of text: a few cover the screen, one more per frame after
+          initialNumToRender={3}
+          maxToRenderPerBatch={1}
+          windowSize={5}
+          // the whole text scrolls from the keyboard too
+          focusable
+        />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
 }

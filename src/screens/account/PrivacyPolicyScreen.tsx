@@ -1,4 +1,4 @@
-import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import type { SiteDescriptionRecord } from '../../api/records';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { RichText } from '../../platform/richText';
@@ -17,11 +17,13 @@ export function PrivacyPolicyScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={ACCOUNT_TEXTS.policy} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {typeof policy === 'string' && policy !== '' ? (
-          <RichText html={policy} contentWidth={CONTENT_WIDTH} />
-        ) : null}
-      </ScrollView>
+      {typeof policy === 'string' && policy !== '' ? (
+        <RichText
+          html={policy}
+          contentWidth={CONTENT_WIDTH}
+          contentContainerStyle={styles.content}
+        />
+      ) : null}
     </View>
   );
 }
