@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  label: { width: '38%', color: '#555' },
-  separator: { width: 18, textAlign: 'center', color: '#555' },
-  value: { flex: 1, color: '#111' },
+  label: { width: '38%', flexShrink: 0, color: '#555' },
+  separator: { width: 18, flexShrink: 0, textAlign: 'center', color: '#555' },
+  // a value as long as 1e308 written out wraps inside its cell instead of pushing the row wider
+  value: { flex: 1, minWidth: 0, color: '#111' },
 });
