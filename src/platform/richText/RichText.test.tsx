@@ -73,6 +73,27 @@ describe('RichText', () => {
   });
 });
 
+describe('a long policy', () => {
+  it('shows its beginning, links filtered, and leaves the far end undrawn until scrolled to', async () => {
+    const paragraphs = Array.from(
+      { length: 400 },
+      (_, i) => `<p>ផ្នែក ${i} ${'ពាក្យ '.repeat(100)}</p>`,
+    ).join('');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <RichText
+        html={`<p><a href="javascript:x()">first</a></p>${paragraphs}<p>ចុងបញ្ចប់</p>`}
+        contentWidth={360}
+      />,
+    );
+    fireEvent.press(await screen.findByText('first'));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText(/ផ្នែក 1 /)).toBeTruthy();
+    expect(screen.queryByText('ចុងបញ្ចប់')).toBeNull();
+    open.mockRestore();
+  });
+});
+
 describe('the document shown', () => {
   it.each([
     ['<p>a</p><script>x()</script><style>p{}</style>', '<p>a</p>'],
