@@ -28,12 +28,3 @@ export function retryAfterSeconds(copy: unknown, now = Date.now()): number | und
   // a wait that is already over still means "not at once": the next second at the earliest
   return Math.max(1, Math.ceil(seconds));
 }
-
-/**
- * Whether a failure is a 2xx answer that could not be used (not JSON, no list where one was
- * due): the server has answered, so nothing more is on its way.
- */
-export function isUnusableAnswer(copy: unknown): boolean {
-  const status = (copy as ErrorCopy | null | undefined)?.status;
-  return typeof status === 'number' && status >= 200 && status <= 299;
-}
