@@ -54,15 +54,30 @@ function creatorFor<N extends FamilyName>(name: N): RequestCreator<N> {
   return create as RequestCreator<N>;
 }
 
-/** Each family's creator under the family's name. */
-export const REQUEST_CREATORS = Object.fromEntries(
-  FAMILY_NAMES.map((name) => [name, creatorFor(name)]),
-) as {
-  [N in FamilyName]: RequestCreator<N>;
-};
-const creators = REQUEST_CREATORS;
+// one declaration per family, so that a creator's use leads to its own line
+export const userLogin = creatorFor('userLogin');
+export const userLogout = creatorFor('userLogout');
+export const enterData = creatorFor('enterData');
+export const searchPackage = creatorFor('searchPackage');
+export const confirmReceive = creatorFor('confirmReceive');
+export const confirmReturn = creatorFor('confirmReturn');
+export const confirmDelay = creatorFor('confirmDelay');
+export const listReport = creatorFor('listReport');
+export const reportDrive = creatorFor('reportDrive');
+export const onlinePayment = creatorFor('onlinePayment');
+export const sendRequireBooking = creatorFor('sendRequireBooking');
+export const requestBookingDone = creatorFor('requestBookingDone');
+export const listDelay = creatorFor('listDelay');
+export const validatePassword = creatorFor('validatePassword');
+export const changePassword = creatorFor('changePassword');
+export const siteInformation = creatorFor('siteInformation');
+export const userUpdateNotificationToken = creatorFor('userUpdateNotificationToken');
+export const getStore = creatorFor('getStore');
+export const updateProfile = creatorFor('updateProfile');
+export const getRateWorker = creatorFor('getRateWorker');
 
-export const {
+/** Each family's creator under the family's name; the type check wants one for every family. */
+export const REQUEST_CREATORS: { [N in FamilyName]: RequestCreator<N> } = {
   userLogin,
   userLogout,
   enterData,
@@ -83,7 +98,7 @@ export const {
   getStore,
   updateProfile,
   getRateWorker,
-} = creators;
+};
 
 export const setLocale = (payload?: unknown) => ({ type: APP_TYPES.SET_APP_LOCALE, payload });
 export const setNetworkStatus = (payload?: unknown) => ({
