@@ -238,6 +238,31 @@ const PRIVACY_POLICY = `<h2>គោលការណ៍ និង លក្ខខ�
 <h3>ទំនាក់ទំនង</h3>
 <p>សម្រាប់សំណួរផ្សេងៗ សូមទូរស័ព្ទមក <a href="tel:023999888">023 999 888</a> ផ្ញើអ៊ីមែលមក <a href="mailto:support@example.com">support@example.com</a> ឬមើល <a href="https://example.com/privacy">គេហទំព័ររបស់យើង</a>។</p>`;
 
+/** A parcel on its way: the one status a driver records a delivery for first. */
+const IN_DELIVERY = 1;
+const DELIVERED = 2;
+
+/**
+ * Codes of the demo driver's parcels to try first: one to deliver, one already delivered, and
+ * another one to deliver that is read from its QR code.
+ */
+export function demoParcels(data: DataSet = demoData()): {
+  toDeliver: string;
+  delivered: string;
+  byQr: string;
+} {
+  const driver = data.drivers[0].id;
+  const mine = data.packages.filter((record) => (record.driverId ?? driver) === driver);
+  const open = mine.filter((record) => record.status === IN_DELIVERY);
+  const delivered = mine.find((record) => record.status === DELIVERED);
+  if (open.length < 2 || !delivered) throw new Error('the demo data has no parcels to try');
+  return {
+    toDeliver: String(open[0].id),
+    delivered: String(delivered.id),
+    byQr: String(open[1].id),
+  };
+}
+
 /** The deterministic demo data set; a fresh copy on every call. */
 export function demoData(): DataSet {
   const packages = Array.from({ length: PACKAGE_COUNT }, (_, i) => demoPackage(i));

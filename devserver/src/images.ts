@@ -69,3 +69,8 @@ export async function drawPaymentQr(method: PaymentMethodRecord): Promise<Buffer
 export async function packageQrDataUrl(code: string): Promise<string> {
   return QRCode.toDataURL(code, { width: 180, margin: 1, errorCorrectionLevel: 'M' });
 }
+
+/** The parcel code's QR code drawn in text, for a phone's or a camera's reader to scan off a screen. */
+export async function parcelQrForTerminal(code: string): Promise<string> {
+  return QRCode.toString(code, { type: 'terminal', small: true, errorCorrectionLevel: 'M' });
+}

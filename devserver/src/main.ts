@@ -1,4 +1,5 @@
-import { DEMO_PHONE, demoPassword, OTHER_DEMO_PHONE, otherDemoPassword } from './data';
+import { DEMO_PHONE, demoParcels, demoPassword, OTHER_DEMO_PHONE, otherDemoPassword } from './data';
+import { parcelQrForTerminal } from './images';
 import { startDevServer } from './server';
 
 function flag(args: string[], name: string): string | undefined {
@@ -49,6 +50,12 @@ async function main(): Promise<void> {
   console.log(
     `  second driver: phone ${OTHER_DEMO_PHONE} (type 0${OTHER_DEMO_PHONE.slice(3)}), password ${otherDemoPassword()}`,
   );
+  const parcels = demoParcels();
+  console.log(
+    `  demo driver's parcels to search: ${parcels.toDeliver} to deliver, ${parcels.delivered} already delivered, ${parcels.byQr} to scan${process.stdout.isTTY ? ' from this QR code:' : ''}`,
+  );
+  // drawn with the terminal's colours: a log file would only hold their codes
+  if (process.stdout.isTTY) console.log(await parcelQrForTerminal(parcels.byQr));
 
   const stop = () => {
     server.close().then(

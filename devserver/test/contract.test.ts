@@ -1,4 +1,4 @@
-import { DEMO_PHONE, demoPassword, PAGE_SIZE } from '../src/data';
+import { DEMO_PHONE, demoParcels, demoPassword, PAGE_SIZE } from '../src/data';
 import { startClient, type Client } from './helpers';
 
 let client: Client;
@@ -581,6 +581,35 @@ describe('state changes read back', () => {
       body: { phone: DEMO_PHONE, password: demoPassword() },
     });
     expect(login.body.data.image).toBe(second.body.data);
+  });
+});
+
+describe('the parcels npm start names', () => {
+  const parcels = demoParcels();
+
+  it.each([
+    ['to deliver', parcels.toDeliver, 200],
+    ['to scan', parcels.byQr, 200],
+    ['already delivered', parcels.delivered, 409],
+  ])(
+    "the one %s, %s, is the demo driver's and a delivery of it answers %i",
+    async (_what, code, status) => {
+      const found = (await client.call('GET', `/app/search/driver/${code}`, { token })).body.data;
+      expect(found).toEqual([expect.objectContaining({ id: code })]);
+      const body = {
+        id: code,
+        sellerID: found[0].sellerID,
+        moneyGotCustomerEN: 0,
+        moneyGotCustomerKH: 0,
+      };
+      expect((await client.call('POST', '/app/enter-data/receive', { body, token })).status).toBe(
+        status,
+      );
+    },
+  );
+
+  it('names three parcels', () => {
+    expect(new Set(Object.values(parcels)).size).toBe(3);
   });
 });
 
