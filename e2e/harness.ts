@@ -101,7 +101,7 @@ async function control(method: string, route: string, body?: unknown): Promise<u
 }
 
 /** Demo data back, request log and scripted answers cleared. */
-export const resetData = () => control('POST', 'reset');
+const resetData = () => control('POST', 'reset');
 /** Collections given replace the demo ones. */
 export const setData = (data: Partial<DataSet>) => control('POST', 'data', data);
 /** What the API received, oldest first. */
@@ -125,7 +125,7 @@ export async function demoLogin(): Promise<{ token: string; [member: string]: un
   return (await response.json()) as { token: string };
 }
 
-export function chromiumArgs(extra: string[] = []): string[] {
+function chromiumArgs(extra: string[] = []): string[] {
   return [
     // the sandbox cannot start as root; everyone else keeps it
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),

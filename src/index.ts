@@ -2,7 +2,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { RootComponent } from './RootComponent';
 
-export const APP_NAME = 'Delivery';
+const APP_NAME = 'Delivery';
 
 AppRegistry.registerComponent(APP_NAME, () => RootComponent);
 

@@ -60,7 +60,7 @@ export function handleUpdateVersion(): void {
     void openUrl(`${PLAY_STORE_URL}/store/apps/details?id=${ANDROID_PACKAGE_NAME}`);
 }
 
-export function notificationHandle(_notification?: push.PushNotification | null): void {
+function notificationHandle(_notification?: push.PushNotification | null): void {
   push.setBadgeCount(0).catch((error: unknown) => console.log('badge', failureText(error)));
 }
 
@@ -86,7 +86,7 @@ function openWhenSignedIn(route: BareRoute): void {
 }
 
 /** Installs the notification listeners and handles the notification that launched the app. */
-export function createNotificationListeners(): push.Unsubscribe {
+function createNotificationListeners(): push.Unsubscribe {
   const offReceived = push.onNotificationReceived(notificationHandle);
   const offOpened = push.onNotificationOpened(notificationHandle);
   push

@@ -1,8 +1,6 @@
 /** Identifiers arrive as JSON numbers or texts, depending on the record and the server. */
 export type Id = number | string;
 
-export type PackageStatus = 0 | 1 | 2 | 3 | 4;
-
 export type PackageRecord = {
   id: Id;
   sellerID: Id;

@@ -7,7 +7,7 @@ import type { SessionStep } from './families';
 import { ResponseFailure, setCommonHeaders } from './client';
 import type { LoginResponse } from './records';
 
-export function bearer(token: string): Record<string, string> {
+function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
 }
 
@@ -15,7 +15,7 @@ export function bearer(token: string): Record<string, string> {
  * The saved login in `text`, or null when there is none: a text that is not JSON, or whose
  * record holds no non-empty `token`, counts as none.
  */
-export function parseSavedLogin(text: string | null): LoginResponse | null {
+function parseSavedLogin(text: string | null): LoginResponse | null {
   if (text === null) return null;
   try {
     const saved: unknown = JSON.parse(text);

@@ -14,7 +14,7 @@ function positiveNumber(value: string | undefined, fallback: number): number {
 export const API_URL = baseUrl(process.env.EXPO_PUBLIC_API_URL);
 
 /** Scheme and host of the receipt server. */
-export const REPORT_URL = baseUrl(process.env.EXPO_PUBLIC_REPORT_URL);
+const REPORT_URL = baseUrl(process.env.EXPO_PUBLIC_REPORT_URL);
 
 /** A driver photo's address is this followed by the image name. */
 export const PROFILE_URL = `${API_URL}/app/images/driver/`;

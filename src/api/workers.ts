@@ -12,7 +12,7 @@ import {
 import { apiClient, errorCopy, hasJsonBody, ResponseFailure, unwrapResponse } from './client';
 import { SESSION_STEPS } from './session';
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 function sendRequest(family: FamilyRow, action: AppAction): Promise<AxiosResponse> {
   const key = family.idempotent ? action.meta?.idempotencyKey : undefined;

@@ -23,7 +23,7 @@ export function bodyText(value: unknown): string {
 export type KeyState = { key: string; body: string } | null;
 
 /** The key for a send of `body`: the kept one for the same body, else a new one. */
-export function keyFor(kept: KeyState, body: string, make: () => string = randomKey): string {
+function keyFor(kept: KeyState, body: string, make: () => string = randomKey): string {
   return kept && kept.body === body ? kept.key : make();
 }
 
@@ -31,7 +31,7 @@ export function keyFor(kept: KeyState, body: string, make: () => string = random
  * Whether the key may serve a resend after this outcome: only when the try brought no answer at
  * all, so the server may or may not have done it. Any answer settles the action.
  */
-export function keepsKey(family: FamilyRow, outcome: AppAction): boolean {
+function keepsKey(family: FamilyRow, outcome: AppAction): boolean {
   if (outcome.type !== `${family.type}_ERROR`) return false;
   const payload = outcome.payload as Record<string, unknown> | undefined;
   return isNoAnswer(payload?.[family.error]);

@@ -4,15 +4,15 @@ import { REQUEST_WORKERS } from '../api/workers';
 import { APP_TYPES } from './actions';
 import { FAMILIES, FAMILY_NAMES } from '../api/families';
 
-export function* appWatcher() {
+function* appWatcher() {
   yield takeLatest(APP_TYPES.APP_INIT, sessionWorker);
 }
 
-export function* homeWatcher() {
+function* homeWatcher() {
   yield takeLatest(FAMILIES.getRateWorker.type, REQUEST_WORKERS.getRateWorker);
 }
 
-export function* userWatcher() {
+function* userWatcher() {
   yield all(
     FAMILY_NAMES.filter((name) => FAMILIES[name].slice === 'user').map((name) =>
       takeLatest(FAMILIES[name].type, REQUEST_WORKERS[name]),

@@ -54,5 +54,3 @@ export const images = {
   arrowDown,
   arrowUp,
 } satisfies Record<string, ImageSourcePropType>;
-
-export type ImageName = keyof typeof images;

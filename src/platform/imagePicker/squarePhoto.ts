@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { pickedImageFrom } from './pickedImage';
 import type { PhotoSource, PickedImage } from './types';
 
-export const PHOTO_SIZE = 320;
+const PHOTO_SIZE = 320;
 const JPEG_QUALITY = 0.8;
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {

@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ALERTS, tooManyAttemptsText } from '../texts';
 import { Button } from '../../components/Button';
 
-export const PHONE_MAX_LENGTH = 10;
+const PHONE_MAX_LENGTH = 10;
 
 const COUNTRY_CODE = '855';
 

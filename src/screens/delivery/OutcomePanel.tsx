@@ -17,7 +17,7 @@ export function OutcomeScreen({ heading, children }: { heading: string; children
 }
 
 /** The framed box of an outcome screen: a heading over its fields and buttons. */
-export function OutcomePanel({ heading, children }: { heading: string; children: ReactNode }) {
+function OutcomePanel({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <View style={styles.panel}>
       <KhmerText accessibilityRole="header" style={styles.heading}>

@@ -21,7 +21,7 @@ const FAILURE_TEXT = ALERTS.somethingWrong;
 const NOT_FOUND_TEXT = ALERTS.wrongPackageNumber;
 
 /** The names of the field and of the picture-only controls. */
-export const SEARCH_LABELS = {
+const SEARCH_LABELS = {
   code: 'លេខកូដអីវ៉ាន់',
   search: 'ស្វែងរក',
   scan: 'ស្កេន QR Code',

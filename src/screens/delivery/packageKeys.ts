@@ -10,7 +10,7 @@ const isId = (value: unknown): value is Id =>
   (typeof value === 'string' && value !== '');
 
 /** The parcel's `id` and `sellerID`, or null when the screen holds no record with both. */
-export function packageKeys(record: Partial<PackageRecord>): PackageKeys | null {
+function packageKeys(record: Partial<PackageRecord>): PackageKeys | null {
   const { id, sellerID } = record;
   return isId(id) && isId(sellerID) ? { id, sellerID } : null;
 }

@@ -29,7 +29,7 @@ import { Button } from '../../components/Button';
 // measured once, when this code is loaded
 const WINDOW = Dimensions.get('window');
 
-export const INITIAL_REGION = {
+const INITIAL_REGION = {
   latitude: 11.5605504,
   longitude: 104.9001984,
   latitudeDelta: 0.01922,
@@ -43,7 +43,7 @@ export function fitMargins(ratio: number = PixelRatio.get()): EdgePadding {
 }
 
 /** The phone's navigation app (or the browser) with the way to the shop. */
-export function directionsUrl({ latitude, longitude }: LatLng): string {
+function directionsUrl({ latitude, longitude }: LatLng): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${latitude},${longitude}`;
 }
 

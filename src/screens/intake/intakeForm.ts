@@ -33,7 +33,7 @@ const isIdValue = (value: unknown): value is Id =>
   typeof value === 'number' || typeof value === 'string';
 
 /** Identifiers arrive as numbers or as their decimal texts: 12 and "12" name one shop. */
-export function sameId(a: unknown, b: unknown): boolean {
+function sameId(a: unknown, b: unknown): boolean {
   return isIdValue(a) && isIdValue(b) && String(a) === String(b);
 }
 
