@@ -2,6 +2,7 @@ import { addListener } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isNoAnswer } from '../api/client';
 import { FAMILIES, isOutcomeOf, type FamilyName, type FamilyRow } from '../api/families';
+import { announce } from '../platform/announce';
 import { randomKey } from '../platform/randomKey';
 import { REQUEST_CREATORS, type AppAction, type RequestCreator } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
@@ -36,6 +37,9 @@ function keepsKey(family: FamilyRow, outcome: AppAction): boolean {
   const payload = outcome.payload as Record<string, unknown> | undefined;
   return isNoAnswer(payload?.[family.error]);
 }
+
+/** What a screen reader says when a press has started a request: "please wait". */
+export const BUSY_ANNOUNCEMENT = 'សូមរង់ចាំ';
 
 export type Send<N extends FamilyName> = (...args: Parameters<RequestCreator<N>>) => boolean;
 
@@ -84,6 +88,7 @@ export function useSend<N extends FamilyName>(name: N): { send: Send<N>; busy: b
       live.current.busy = true;
       setBusy(true);
       dispatch(meta ? { ...action, meta } : action);
+      announce(BUSY_ANNOUNCEMENT);
       return true;
     },
     [dispatch, family, name],

@@ -22,7 +22,6 @@ export const APP_TYPES = {
 export type AppType = keyof typeof APP_TYPES;
 export type ActionType = AppType | RequestType | OutcomeType;
 
-
 /** Every action type text, request types with their three outcome types. */
 export const ACTION_TYPES = Object.freeze(
   Object.fromEntries(

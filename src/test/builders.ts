@@ -85,3 +85,8 @@ export function makeLogin(overrides: Partial<LoginResponse> = {}): LoginResponse
     ...overrides,
   };
 }
+
+/** A request as a screen sends it: under the `Idempotency-Key` of the driver's action. */
+export function keyed<A extends object>(action: A): A & { meta: { idempotencyKey: string } } {
+  return { ...action, meta: { idempotencyKey: expect.any(String) as unknown as string } };
+}

@@ -9,3 +9,11 @@ export type ScreenFocus = {
   /** Gives focus back to `element`, or to the screen in view when it left the page meanwhile. */
   restoreFocus: (element: unknown) => void;
 };
+
+/** What a screen's content takes while a busy layer covers it. */
+export type Cover = {
+  /** The props that keep the keyboard, the pointer and screen readers out of the content. */
+  coverProps: (covered: boolean) => object;
+  /** Whether the keyboard focus went nowhere, as when the control it was on turned inert. */
+  focusIsLost: () => boolean;
+};

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { QrReaderProps } from './types';
+import { cameraFailure } from './cameraFailure';
+import { CAMERA_START_LIMIT_MS, type QrReaderFailure, type QrReaderProps } from './types';
 
 type Decoder = typeof import('barcode-detector/ponyfill');
 
@@ -25,22 +26,55 @@ function loadDecoder(): Promise<Decoder> {
 
 const SCAN_INTERVAL_MS = 150;
 
+// while the browser asks the driver, the wait is the driver's: it does not count as a failure
+async function isAsking(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    return status?.state === 'prompt';
+  } catch {
+    return false;
+  }
+}
+
 /** The browser camera with QR codes decoded from its frames. */
-export function QrReader({ onBarcodeScanned, style }: QrReaderProps) {
+export function QrReader({ onBarcodeScanned, onUnavailable, style }: QrReaderProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const report = useRef(onBarcodeScanned);
   report.current = onBarcodeScanned;
+  const reportFailure = useRef(onUnavailable);
+  reportFailure.current = onUnavailable;
 
   useEffect(() => {
     let stopped = false;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let startLimit: ReturnType<typeof setTimeout> | undefined;
+    let started = false;
     let detector: InstanceType<Decoder['BarcodeDetector']> | null = null;
+
+    const fail = (failure: QrReaderFailure) => {
+      if (stopped) return;
+      stopped = true;
+      clearTimeout(timer);
+      clearTimeout(startLimit);
+      stream?.getTracks().forEach((track) => track.stop());
+      reportFailure.current?.(failure);
+    };
+
+    // a camera that gives no picture in time, and a decoder that never comes, count as failed
+    const watchStart = () => {
+      startLimit = setTimeout(() => {
+        if (started || stopped) return;
+        void isAsking().then((asking) => (asking ? watchStart() : fail('failed')));
+      }, CAMERA_START_LIMIT_MS);
+    };
+    watchStart();
 
     const scan = async () => {
       const element = video.current;
       if (stopped || !element) return;
       if (detector && element.readyState >= element.HAVE_CURRENT_DATA) {
+        started = true;
         try {
           const found = (await detector.detect(element)).find((code) => code.rawValue !== '');
           if (found && !stopped) {
@@ -63,29 +97,39 @@ export function QrReader({ onBarcodeScanned, style }: QrReaderProps) {
     );
 
     (async () => {
+      // a page without camera access at all (an insecure address, an old browser)
+      if (!navigator.mediaDevices?.getUserMedia) {
+        fail('noCamera');
+        return;
+      }
+      let opened: MediaStream;
       try {
-        stream = await navigator.mediaDevices.getUserMedia({
+        opened = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: 'environment' },
           audio: false,
         });
       } catch (error) {
         console.warn('The camera could not be opened', error);
+        fail(cameraFailure(error));
         return;
       }
       if (stopped || !video.current) {
-        stream.getTracks().forEach((track) => track.stop());
+        opened.getTracks().forEach((track) => track.stop());
         return;
       }
+      stream = opened;
       video.current.srcObject = stream;
       await video.current.play().catch(() => undefined);
       await decoding;
-      // without a decoder the picture stays up and nothing is read
+      // without a decoder nothing can be read: the driver types the code instead
       if (detector) void scan();
+      else fail('failed');
     })();
 
     return () => {
       stopped = true;
       clearTimeout(timer);
+      clearTimeout(startLimit);
       stream?.getTracks().forEach((track) => track.stop());
     };
   }, []);

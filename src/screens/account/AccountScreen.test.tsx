@@ -10,7 +10,7 @@ import { askPermission } from '../../platform/permissions';
 import { writeSavedLogin } from '../../api/session';
 import { readSavedLoginText } from '../../platform/storage';
 import type { AppStore } from '../../store';
-import { makeLogin } from '../../test/builders';
+import { keyed, makeLogin } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
 import { AccountScreen } from './AccountScreen';
 import { profilePhotoSource } from './profilePhoto';
@@ -186,10 +186,10 @@ describe('AccountScreen', () => {
       expect(picker[operation]).toHaveBeenCalledTimes(1);
       expect(photo().props.source).toEqual({ uri: 'data:image/png;base64,NEWPHOTO' });
       expect(updates()).toEqual([
-        {
+        keyed({
           type: 'UPDATE_PROFILE',
           payload: { oldImageName: 'dara.png', newImageData: 'data:image/png;base64,NEWPHOTO' },
-        },
+        }),
       ]);
     },
   );
@@ -262,16 +262,17 @@ describe('AccountScreen', () => {
     read.mockRestore();
   });
 
-  it('keeps the picked picture and the saved name when the change fails, and says nothing', async () => {
+  it('says a photo change failed, keeping the picked picture and the saved name', async () => {
     const { store } = await renderAccount();
     await pickThrough('រូបភាព');
+    alert.mockClear();
     await act(async () => {
       store.dispatch({
         type: 'UPDATE_PROFILE_ERROR',
         payload: { dataUpdateProfileError: { status: 400 } },
       });
     });
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
     expect(photo().props.source).toEqual({ uri: 'data:image/png;base64,NEWPHOTO' });
     expect(JSON.parse((await readSavedLoginText()) as string).data.image).toBe('dara.png');
   });
@@ -292,16 +293,19 @@ describe('AccountScreen', () => {
     expect(navigate.mock.calls).toEqual([[route]]);
   });
 
-  it('signs out with no payload, and a failed sign-out shows nothing and keeps the screen', async () => {
+  it('signs out with no payload, and a failed sign-out says so and keeps the screen', async () => {
     const { dispatched, store } = await renderAccount();
     fireEvent.press(screen.getByRole('button', { name: 'ចាកចេញ' }));
+    // under the overlay, screen readers reach nothing; a press that came through sends nothing
+    expect(screen.queryByRole('button', { name: 'ចាកចេញ' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('ចាកចេញ', { includeHiddenElements: true }));
     expect(dispatched.filter((a) => a.type === 'USER_LOGOUT')).toEqual([{ type: 'USER_LOGOUT' }]);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     act(() => {
       store.dispatch({ type: 'USER_LOGOUT_ERROR', payload: { userLogoutError: { status: 500 } } });
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
     expect(screen.getByText('Dara')).toBeTruthy();
     expect(await readSavedLoginText()).not.toBeNull();
   });

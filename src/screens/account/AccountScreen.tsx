@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DriverProfile } from '../../api/records';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { BusyCover } from '../../components/BusyCover';
+import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -12,19 +13,23 @@ import { showAlert } from '../../platform/alert';
 import { useFocusOnShow } from '../../platform/focus';
 import { PhotoPicker, type PickedImage } from '../../platform/imagePicker';
 import { askPermission, PERMISSIONS } from '../../platform/permissions';
-import { updateProfile, userLogout } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { PHOTO_DATA_PREFIX, profilePhotoSource } from './profilePhoto';
 import { readSavedDriver, saveDriverImage } from './savedDriver';
 import { ACCOUNT_TEXTS as TEXTS } from './texts';
 import { Button } from '../../components/Button';
+import { ALERTS } from '../texts';
 
 type Entry = { label: string; onPress: () => void };
 
 export function AccountScreen() {
-  const dispatch = useAppDispatch();
   const pending = useAppSelector((s) => s.user.pending);
   const dataUpdateProfile = useAppSelector((s) => s.user.dataUpdateProfile);
+  const dataUpdateProfileError = useAppSelector((s) => s.user.dataUpdateProfileError);
+  const userLogoutError = useAppSelector((s) => s.user.userLogoutError);
+  const photoChange = useSend('updateProfile');
+  const signOut = useSend('userLogout');
+  const sendPhoto = photoChange.send;
   const insets = useSafeAreaInsets();
   const greetingRef = useFocusOnShow<View>();
   const [profilePhoto, setProfilePhoto] = useState<PickedImage | false>(false);
@@ -48,19 +53,21 @@ export function AccountScreen() {
   useStoreChange(dataUpdateProfile, (name) => {
     if (typeof name === 'string') void saveDriverImage(name);
   });
+  // a photo change or a sign-out that failed says so; the picked photo stays in view
+  useStoreChange(dataUpdateProfileError, () => showAlert(ALERTS.somethingWrong));
+  useStoreChange(userLogoutError, () => showAlert(ALERTS.somethingWrong));
 
   const onSelect = useCallback(
     (image: PickedImage) => {
-      setProfilePhoto(image);
       const oldImage = heldDriver.current.image;
-      dispatch(
-        updateProfile({
-          oldImageName: typeof oldImage === 'string' ? oldImage : '',
-          newImageData: PHOTO_DATA_PREFIX + image.data,
-        }),
-      );
+      const sent = sendPhoto({
+        oldImageName: typeof oldImage === 'string' ? oldImage : '',
+        newImageData: PHOTO_DATA_PREFIX + image.data,
+      });
+      // a pick while the photo before is still on its way changes nothing
+      if (sent) setProfilePhoto(image);
     },
-    [dispatch],
+    [sendPhoto],
   );
 
   const openCamera = useCallback(() => {
@@ -90,7 +97,7 @@ export function AccountScreen() {
   const entries: Entry[] = [
     { label: TEXTS.policy, onPress: () => NavigationService.navigate(NAV_TYPES.PRIVAC_POLICY) },
     { label: TEXTS.changePassword, onPress: () => NavigationService.navigate(NAV_TYPES.CHANGE) },
-    { label: TEXTS.signOut, onPress: () => dispatch(userLogout()) },
+    { label: TEXTS.signOut, onPress: () => signOut.send() },
   ];
 
   const chosenPhoto = profilePhotoSource(profilePhoto, userStorage);
@@ -102,7 +109,7 @@ export function AccountScreen() {
     photoUri !== undefined && photoUri === brokenPhotoUri ? images.userImage : chosenPhoto;
 
   return (
-    <View style={styles.screen}>
+    <BusyCover busy={pending || photoChange.busy || signOut.busy}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: 24 + insets.top }]}>
         <View style={styles.header}>
           <Button
@@ -149,8 +156,7 @@ export function AccountScreen() {
           </View>
         ))}
       </ScrollView>
-      {pending ? <LoadingOverlay /> : null}
-    </View>
+    </BusyCover>
   );
 }
 

@@ -45,9 +45,9 @@ async function type(entries: { old?: string; password?: string; confirm?: string
   }
 }
 
-// the busy overlay hides the screen from queries while a request runs
+// the busy overlay hides the screen from screen readers, so from queries, while a request runs
 const pressDone = () =>
-  fireEvent.press(screen.getByRole('button', { name: 'រួចរាល់', includeHiddenElements: true }));
+  fireEvent.press(screen.getByLabelText('រួចរាល់', { includeHiddenElements: true }));
 
 let goBack: jest.SpyInstance;
 beforeEach(() => {
@@ -57,6 +57,19 @@ beforeEach(() => {
 afterEach(() => goBack.mockRestore());
 
 describe('ChangePasswordScreen', () => {
+  it('sends one check for two presses, and no check while the change it led to runs', async () => {
+    const { sent, answer } = renderChange();
+    await type({ old: 'Old1', password: 'New2x', confirm: 'New2x' });
+    pressDone();
+    pressDone();
+    expect(sent('VALIDATE_PASSWORD')).toHaveLength(1);
+    answer(accepted);
+    expect(sent('CHANGE_PASSWORD')).toHaveLength(1);
+    pressDone();
+    expect(sent('VALIDATE_PASSWORD')).toHaveLength(1);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  });
+
   it('shows the lock, the title, three hidden fields and the five fixed hints', async () => {
     renderChange();
     for (const label of [OLD, NEW, CONFIRM]) {

@@ -5,15 +5,15 @@ import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
 import { KeyboardShift } from '../../components/KeyboardShift';
 import { KhmerText } from '../../components/KhmerText';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { BusyCover } from '../../components/BusyCover';
 import { TextField } from '../../components/TextField';
 import { useFormInput } from '../../hooks/useFormInput';
+import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import { useFocusOnShow } from '../../platform/focus';
-import { changePassword, validatePassword } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { PASSWORD_TEXTS as TEXTS } from './texts';
 import { Button } from '../../components/Button';
 
@@ -53,8 +53,9 @@ function validateFailureText(failure: unknown): string {
 }
 
 export function ChangePasswordScreen() {
-  const dispatch = useAppDispatch();
   const pending = useAppSelector((s) => s.user.pending);
+  const validate = useSend('validatePassword');
+  const change = useSend('changePassword');
   const dataValidatePasswordError = useAppSelector((s) => s.user.dataValidatePasswordError);
   const dataValidatePassword = useAppSelector((s) => s.user.dataValidatePassword);
   const dataChangePasswordError = useAppSelector((s) => s.user.dataChangePasswordError);
@@ -69,7 +70,7 @@ export function ChangePasswordScreen() {
 
   const handleChangePassword = () => {
     if (dataInput.password === dataInput.confirmPassword) {
-      dispatch(changePassword({ password: dataInput.password }));
+      change.send({ password: dataInput.password });
     } else {
       showAlert(TEXTS.mismatch);
     }
@@ -83,12 +84,16 @@ export function ChangePasswordScreen() {
     NavigationService.goBack();
   });
 
+  const validateSend = validate.send;
+  const changing = change.busy;
   const handleValidatePassword = useCallback(() => {
-    dispatch(validatePassword({ password: dataInput.oldPassword }));
-  }, [dispatch, dataInput.oldPassword]);
+    // the check starts again only once the change it led to has its answer
+    if (changing) return;
+    validateSend({ password: dataInput.oldPassword });
+  }, [validateSend, changing, dataInput.oldPassword]);
 
   return (
-    <View style={styles.screen}>
+    <BusyCover busy={pending || validate.busy || change.busy}>
       <KeyboardShift style={styles.screen}>
         <ScrollView
           contentContainerStyle={[styles.content, { paddingTop: 24 + insets.top }]}
@@ -131,8 +136,7 @@ export function ChangePasswordScreen() {
           <Button label={TEXTS.done} onPress={handleValidatePassword} style={styles.button} />
         </View>
       </KeyboardShift>
-      {pending ? <LoadingOverlay /> : null}
-    </View>
+    </BusyCover>
   );
 }
 

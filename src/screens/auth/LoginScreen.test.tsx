@@ -179,6 +179,18 @@ describe('LoginScreen overlay', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
+  it('sends one sign-in for presses and Enter while it is on its way, and hides the fields', async () => {
+    const { dispatched } = await showLogin();
+    fireEvent.press(screen.getByText(SIGN_IN));
+    expect(screen.queryByPlaceholderText(PASSWORD)).toBeNull();
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByText(SIGN_IN, hidden));
+    fireEvent(screen.getByPlaceholderText(PASSWORD, hidden), 'submitEditing');
+    expect(logins(dispatched)).toHaveLength(1);
+    // a sign-in changes nothing on the server that a second one could do twice
+    expect(logins(dispatched)[0]).not.toHaveProperty('meta');
+  });
+
   it('shows while a request of another family of the slice runs', async () => {
     await showLogin({ preloadedState: { user: { pending: true } } });
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();

@@ -5,13 +5,13 @@ import { retryAfterSeconds, serverMessage } from '../../api/serverMessage';
 import { colors } from '../../components/colors';
 import { KeyboardShift } from '../../components/KeyboardShift';
 import { BrandLogo } from '../../components/BrandLogo';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { BusyCover } from '../../components/BusyCover';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
+import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { showAlert } from '../../platform/alert';
-import { userLogin } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { ALERTS, tooManyAttemptsText } from '../texts';
 import { Button } from '../../components/Button';
 
@@ -47,8 +47,8 @@ function failureText(failure: unknown): string {
 }
 
 export function LoginScreen() {
-  const dispatch = useAppDispatch();
   const pending = useAppSelector((s) => s.user.pending);
+  const { send, busy } = useSend('userLogin');
   const userLoginError = useAppSelector((s) => s.user.userLoginError);
   const { dataInput, handleChangeInput } = useFormInput<LoginInput>(
     { phone: '', password: '' },
@@ -58,13 +58,11 @@ export function LoginScreen() {
   useStoreChange(userLoginError, (failure) => showAlert(failureText(failure)));
 
   const handleUserLogin = useCallback(() => {
-    dispatch(
-      userLogin({ phone: internationalPhone(dataInput.phone), password: dataInput.password }),
-    );
-  }, [dispatch, dataInput]);
+    send({ phone: internationalPhone(dataInput.phone), password: dataInput.password });
+  }, [send, dataInput]);
 
   return (
-    <View style={styles.screen}>
+    <BusyCover busy={pending || busy}>
       <KeyboardShift style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <BrandLogo boxStyle={styles.logoBox} style={styles.logo} />
@@ -100,8 +98,7 @@ export function LoginScreen() {
           </View>
         </ScrollView>
       </KeyboardShift>
-      {pending ? <LoadingOverlay /> : null}
-    </View>
+    </BusyCover>
   );
 }
 

@@ -1,3 +1,4 @@
+import { keyed } from '../../test/builders';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
@@ -36,7 +37,7 @@ describe('DefeatScreen', () => {
     fireEvent.changeText(await reasonField(), reason);
     pressReturn();
     expect(returns()).toEqual([
-      { type: 'CONFIRM_RETURN', payload: { id: 1001, note: reason, sellerID: 7 } },
+      keyed({ type: 'CONFIRM_RETURN', payload: { id: 1001, note: reason, sellerID: 7 } }),
     ]);
   });
 });

@@ -5,8 +5,8 @@ import { colors } from '../../components/colors';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { HomeStackParamList } from '../../navigation/types';
-import { confirmReturn } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useSend } from '../../hooks/useSend';
+import { useAppSelector } from '../../store/hooks';
 import { OutcomeScreen } from './OutcomePanel';
 import { sendForPackage } from './packageKeys';
 import { recordFrom } from './PackageDetailRows';
@@ -18,7 +18,7 @@ type ReturnInput = Partial<PackageRecord> & { note: string };
 
 export function DefeatScreen() {
   const route = useRoute<RouteProp<HomeStackParamList, 'DEFEAT'>>();
-  const dispatch = useAppDispatch();
+  const confirm = useSend('confirmReturn');
   const dataConfirmReturn = useAppSelector((s) => s.user.dataConfirmReturn);
   const confirmReturnError = useAppSelector((s) => s.user.confirmReturnError);
 
@@ -34,7 +34,7 @@ export function DefeatScreen() {
 
   const handleConfirmReturn = () =>
     sendForPackage(dataInput, ({ id, sellerID }) =>
-      dispatch(confirmReturn({ id, note: dataInput.note, sellerID })),
+      confirm.send({ id, note: dataInput.note, sellerID }),
     );
 
   return (

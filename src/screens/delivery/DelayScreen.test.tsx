@@ -1,3 +1,4 @@
+import { keyed } from '../../test/builders';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
@@ -63,7 +64,7 @@ describe('DelayScreen date', () => {
       }
       pressDelay();
       expect(delays()).toEqual([
-        { type: 'CONFIRM_DELAY', payload: { id: 1001, date, sellerID: 7 } },
+        keyed({ type: 'CONFIRM_DELAY', payload: { id: 1001, date, sellerID: 7 } }),
       ]);
     },
   );

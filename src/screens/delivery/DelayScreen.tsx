@@ -6,8 +6,8 @@ import { KhmerText } from '../../components/KhmerText';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { HomeStackParamList } from '../../navigation/types';
-import { confirmDelay } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useSend } from '../../hooks/useSend';
+import { useAppSelector } from '../../store/hooks';
 import { OutcomeScreen } from './OutcomePanel';
 import { sendForPackage } from './packageKeys';
 import { recordFrom } from './PackageDetailRows';
@@ -34,7 +34,7 @@ function joinDelayDate({ year, month, day }: Record<DateField, string>): string 
 
 export function DelayScreen() {
   const route = useRoute<RouteProp<HomeStackParamList, 'DELAY'>>();
-  const dispatch = useAppDispatch();
+  const confirm = useSend('confirmDelay');
   const dataConfirmDelay = useAppSelector((s) => s.user.dataConfirmDelay);
   const confirmDelayError = useAppSelector((s) => s.user.confirmDelayError);
 
@@ -56,7 +56,7 @@ export function DelayScreen() {
 
   const handleFormDelay = () =>
     sendForPackage(dataInput, ({ id, sellerID }) =>
-      dispatch(confirmDelay({ id, date: joinDelayDate(dataInput), sellerID })),
+      confirm.send({ id, date: joinDelayDate(dataInput), sellerID }),
     );
 
   const field = (name: DateField) => (

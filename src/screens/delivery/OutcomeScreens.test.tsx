@@ -119,6 +119,28 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
     expect(navigate).toHaveBeenCalledWith('QRCODE');
   });
 
+  it('sends once for a double press; a resend keeps its key only after a try without answer', async () => {
+    const { press, answer, sent, store } = renderOutcome(c);
+    await c.fill();
+    press();
+    press();
+    expect(sent()).toHaveLength(1);
+    act(() => {
+      store.dispatch({
+        type: `${c.type}_ERROR`,
+        payload: { [c.error]: { message: 'Network Error', noAnswer: true } },
+      });
+    });
+    press();
+    answer('ERROR');
+    press();
+    const keys = sent().map((a) => a.meta?.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(alert.mock.calls).toEqual([[c.failure], [c.failure]]);
+  });
+
   it('alerts on each failure and keeps what was typed', async () => {
     const { press, answer } = renderOutcome(c);
     await c.fill();

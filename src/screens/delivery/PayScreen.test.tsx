@@ -1,3 +1,4 @@
+import { keyed } from '../../test/builders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PackageRecord } from '../../api/records';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -140,7 +141,7 @@ describe('PayScreen amount rule', () => {
     const payload = { id: 1001, moneyGotCustomerEN: en, moneyGotCustomerKH: kh, sellerID: 7 };
     if (entered) {
       expect(alert).not.toHaveBeenCalled();
-      expect(confirms()).toEqual([{ type: 'CONFIRM_RECEIVE', payload }]);
+      expect(confirms()).toEqual([keyed({ type: 'CONFIRM_RECEIVE', payload })]);
       return;
     }
     expect(confirms()).toEqual([]);
@@ -154,7 +155,7 @@ describe('PayScreen amount rule', () => {
       { cancelable: true },
     );
     act(() => alertButton('គិតលុយរួច').onPress?.());
-    expect(confirms()).toEqual([{ type: 'CONFIRM_RECEIVE', payload }]);
+    expect(confirms()).toEqual([keyed({ type: 'CONFIRM_RECEIVE', payload })]);
   });
 
   it('sends nothing when the driver cancels the confirmation', async () => {

@@ -9,8 +9,8 @@ import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { HomeStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { confirmReceive } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useSend } from '../../hooks/useSend';
+import { useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { isAmountEntered } from './amount';
 import { sendForPackage } from './packageKeys';
@@ -47,7 +47,7 @@ type RowProps = ComponentProps<typeof DetailRow>;
 
 export function PayScreen() {
   const route = useRoute<RouteProp<HomeStackParamList, 'PAY'>>();
-  const dispatch = useAppDispatch();
+  const confirm = useSend('confirmReceive');
   const dataSiteInformation = useAppSelector((s) => s.user.dataSiteInformation);
   const dataConfirmReceive = useAppSelector((s) => s.user.dataConfirmReceive);
   const confirmReceiveError = useAppSelector((s) => s.user.confirmReceiveError);
@@ -64,23 +64,24 @@ export function PayScreen() {
     success: ALERTS.deliveryConfirmed,
   });
 
-  const handleConfirmReceive = () =>
+  const handleConfirmReceive = () => {
+    // a press while the confirmation is on its way asks nothing and sends nothing
+    if (confirm.busy) return;
     sendForPackage(dataInput, (keys) => {
       const { payMoney } = dataInput;
       const dollars: string | number = currencyUsd ? payMoney : 0;
       const riel: string | number = currencyUsd ? 0 : payMoney;
       const send = () =>
-        dispatch(
-          confirmReceive({
-            id: keys.id,
-            moneyGotCustomerEN: dollars,
-            moneyGotCustomerKH: riel,
-            sellerID: keys.sellerID,
-          }),
-        );
+        confirm.send({
+          id: keys.id,
+          moneyGotCustomerEN: dollars,
+          moneyGotCustomerKH: riel,
+          sellerID: keys.sellerID,
+        });
       if (isAmountEntered(payMoney)) send();
       else askWhetherPaid(send);
     });
+  };
 
   // without an amount the driver says first whether the parcel was paid for before
   const askWhetherPaid = (send: () => void) => {

@@ -108,6 +108,30 @@ describe('QrCodeScreen reader', () => {
     expect(screen.getByTestId('qr-reader')).toBeTruthy();
   });
 
+  it.each([
+    ['noCamera', 'រកមិនឃើញកាមេរ៉ាទេ'],
+    ['refused', 'មិនបានអនុញ្ញាតឱ្យប្រើកាមេរ៉ាទេ'],
+    ['failed', 'មិនអាចបើកកាមេរ៉ាបានទេ'],
+  ] as const)(
+    'a camera that cannot be used (%s) says so and leads back to typing the code',
+    (failure, text) => {
+      renderScreen(QrCodeScreen);
+      fireEvent.changeText(field(), '42');
+      openReader();
+      act(() => mockReader.props!.onUnavailable?.(failure));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('qr-reader')).toBeNull();
+      expect(screen.queryByText(CAPTURING)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'វាយលេខកូដ' }));
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText(HINT)).toBeTruthy();
+      expect(field().props.value).toBe('42');
+      // the next opening tries the camera again
+      openReader();
+      expect(screen.getByTestId('qr-reader')).toBeTruthy();
+    },
+  );
+
   it('closing the reader with its X leaves the field as it was', () => {
     renderScreen(QrCodeScreen);
     fireEvent.changeText(field(), '42');

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
 import { colors } from '../../components/colors';
@@ -7,13 +7,13 @@ import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
 import { useFormInput, inputFilters } from '../../hooks/useFormInput';
+import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
-import { QrReader, type QrReadEvent } from '../../platform/qrReader';
-import { searchPackage } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { QrReader, type QrReaderFailure, type QrReadEvent } from '../../platform/qrReader';
+import { useAppSelector } from '../../store/hooks';
 import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
 
@@ -26,13 +26,24 @@ const SEARCH_LABELS = {
   search: 'ស្វែងរក',
   scan: 'ស្កេន QR Code',
   close: 'បិទ',
+  typeCode: 'វាយលេខកូដ',
 } as const;
+
+/** What the reader says when the camera cannot be used, by the reason. */
+export const CAMERA_TEXTS: Record<QrReaderFailure, string> = {
+  noCamera: 'រកមិនឃើញកាមេរ៉ាទេ',
+  refused: 'មិនបានអនុញ្ញាតឱ្យប្រើកាមេរ៉ាទេ',
+  failed: 'មិនអាចបើកកាមេរ៉ាបានទេ',
+};
+export const TYPE_INSTEAD = 'សូមវាយបញ្ចូលលេខកូដអីវ៉ាន់ជំនួសវិញ';
 
 /** Where a delivery starts: the package code, typed or read from its QR code, and the search. */
 export function QrCodeScreen() {
-  const dispatch = useAppDispatch();
+  const search = useSend('searchPackage');
   const { dataInput, handleChangeInput } = useFormInput({ id: '' }, { id: inputFilters.digits });
   const [scanning, setScanning] = useState(false);
+  const [cameraFailure, setCameraFailure] = useState<QrReaderFailure | null>(null);
+  const codeField = useRef<TextInput>(null);
   const searchPackageData = useAppSelector((s) => s.user.searchPackageData);
   const searchPackageError = useAppSelector((s) => s.user.searchPackageError);
 
@@ -49,7 +60,7 @@ export function QrCodeScreen() {
     else showAlert(NOT_FOUND_TEXT);
   });
 
-  const handleFormSearch = () => dispatch(searchPackage(dataInput.id));
+  const handleFormSearch = () => search.send(dataInput.id);
 
   // a read only fills the field: the driver checks the code before searching
   const handleScanBarcode = ({ data }: QrReadEvent) => {
@@ -58,12 +69,25 @@ export function QrCodeScreen() {
     setScanning(false);
   };
 
+  const openReader = () => {
+    setCameraFailure(null);
+    setScanning(true);
+  };
+
+  // without a camera the way on is the code field
+  const typeInstead = () => {
+    setScanning(false);
+    setCameraFailure(null);
+    codeField.current?.focus();
+  };
+
   return (
     <View style={styles.screen}>
       <ScreenHeader title="តាមដានការដឹក" onBack={() => NavigationService.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.field}>
           <TextField
+            ref={codeField}
             style={styles.input}
             accessibilityLabel={SEARCH_LABELS.code}
             placeholder="សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់"
@@ -77,14 +101,34 @@ export function QrCodeScreen() {
             accessibilityRole="button"
             accessibilityLabel={SEARCH_LABELS.search}
             onPress={handleFormSearch}
+            accessibilityState={{ busy: search.busy }}
             style={styles.searchButton}
           >
             <Image source={images.chevronRight} style={styles.chevron} resizeMode="contain" />
           </Pressable>
         </View>
-        {scanning ? (
+        {scanning && cameraFailure ? (
+          <View style={styles.noCamera}>
+            <KhmerText accessibilityRole="alert" style={styles.noCameraText}>
+              {CAMERA_TEXTS[cameraFailure]}
+            </KhmerText>
+            <KhmerText style={styles.hint}>{TYPE_INSTEAD}</KhmerText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SEARCH_LABELS.typeCode}
+              onPress={typeInstead}
+              style={styles.typeButton}
+            >
+              <KhmerText style={styles.typeButtonText}>{SEARCH_LABELS.typeCode}</KhmerText>
+            </Pressable>
+          </View>
+        ) : scanning ? (
           <View style={styles.reader}>
-            <QrReader onBarcodeScanned={handleScanBarcode} style={StyleSheet.absoluteFill} />
+            <QrReader
+              onBarcodeScanned={handleScanBarcode}
+              onUnavailable={setCameraFailure}
+              style={StyleSheet.absoluteFill}
+            />
             <View pointerEvents="none" style={styles.marker} />
             <KhmerText style={styles.capturing}>កំពុងចាប់យករូបភាព</KhmerText>
             <Pressable
@@ -101,7 +145,7 @@ export function QrCodeScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={SEARCH_LABELS.scan}
-              onPress={() => setScanning(true)}
+              onPress={openReader}
               style={styles.scanButton}
             >
               <Image source={images.handPhone} style={styles.handPhone} resizeMode="contain" />
@@ -163,4 +207,24 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   closeText: { color: '#fff', fontSize: 20 },
+  noCamera: {
+    marginTop: 20,
+    padding: 20,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    gap: 12,
+  },
+  noCameraText: { fontSize: 17, textAlign: 'center', color: colors.text },
+  typeButton: {
+    minHeight: 48,
+    minWidth: 44,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeButtonText: { color: colors.onButton, fontSize: 16 },
 });

@@ -248,16 +248,34 @@ describe('DelInputScreen: the answer', () => {
     expect(shown()[0]).toBe('015777222');
   });
 
-  it('keeps every field after a failed intake, shows nothing, and sends again', async () => {
+  it.each([
+    ['refused', { status: 400 }, 'a new action'],
+    ['left without any answer', { message: 'Network Error', noAnswer: true }, 'the same action'],
+  ])(
+    'says an intake %s failed, keeps every field, and sends it again as %s',
+    async (_name, failure, again) => {
+      const app = await fillAndSend();
+      const before = app.sent();
+      app.answer({ type: 'ENTER_DATA_ERROR', payload: { enterDataError: failure } });
+      expect(navigationRef.getCurrentRoute()?.name).toBe('DEL_INPUT');
+      expect(jest.mocked(showAlert).mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
+      expect(shown()).toEqual(['011000000', 'Toul Kork', '010111222', 'Shoes', '12.5', '6000']);
+      pressDone();
+      const [first, second] = app.intakes();
+      expect(second.payload).toEqual(before);
+      const sameKey = second.meta?.idempotencyKey === first.meta?.idempotencyKey;
+      expect(sameKey).toBe(again === 'the same action');
+    },
+  );
+
+  it('sends one intake for a double press, and the next only after the answer', async () => {
     const app = await fillAndSend();
-    const before = app.sent();
-    app.answer({ type: 'ENTER_DATA_ERROR', payload: { enterDataError: { status: 400 } } });
-    expect(navigationRef.getCurrentRoute()?.name).toBe('DEL_INPUT');
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(shown()).toEqual(['011000000', 'Toul Kork', '010111222', 'Shoes', '12.5', '6000']);
+    pressDone();
+    expect(app.intakes()).toHaveLength(1);
+    app.answer({ type: 'ENTER_DATA_SUCCESS', payload: { dataEnterData: '2001' } });
+    act(() => navigationRef.goBack());
     pressDone();
     expect(app.intakes()).toHaveLength(2);
-    expect(app.sent()).toEqual(before);
   });
 
   it('an id already in the store from an earlier intake opens no receipt', async () => {

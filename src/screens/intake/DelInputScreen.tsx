@@ -8,11 +8,13 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { StorePicker } from '../../components/StorePicker';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
+import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { HomeStackParamList } from '../../navigation/types';
-import { enterData, getStore } from '../../store/actions';
+import { showAlert } from '../../platform/alert';
+import { getStore } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   chooseShop,
@@ -24,6 +26,7 @@ import {
   type ShopEntry,
 } from './intakeForm';
 import { Button } from '../../components/Button';
+import { ALERTS } from '../texts';
 
 type TextField =
   'senderPhone' | 'receiverAddress' | 'receiverPhone' | 'productType' | 'productPriceEN';
@@ -44,6 +47,8 @@ export function DelInputScreen() {
   const dispatch = useAppDispatch();
   const dataGetStore = useAppSelector((s) => s.user.dataGetStore);
   const dataEnterData = useAppSelector((s) => s.user.dataEnterData);
+  const enterDataError = useAppSelector((s) => s.user.enterDataError);
+  const intake = useSend('enterData');
 
   const [shops, setShops] = useState<ShopEntry[]>([]);
   const { dataInput, setDataInput, handleChangeInput } = useFormInput<IntakeBody>(emptyIntake, {
@@ -82,6 +87,9 @@ export function DelInputScreen() {
     NavigationService.navigate(NAV_TYPES.RECEIPT_WEBVIEW, { id });
   });
 
+  // the form keeps all it holds, so the same press sends the same intake again
+  useStoreChange(enterDataError, () => showAlert(ALERTS.somethingWrong));
+
   useStoreChange(dataGetStore, (list) => {
     const entries = shopEntries(list);
     listArrived.current = true;
@@ -92,7 +100,7 @@ export function DelInputScreen() {
     }
   });
 
-  const handleFormAdd = () => dispatch(enterData(dataInput));
+  const handleFormAdd = () => intake.send(dataInput);
 
   return (
     <View style={styles.screen}>

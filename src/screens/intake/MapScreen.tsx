@@ -20,8 +20,8 @@ import {
   type ShopMapHandle,
   type UserLocationReport,
 } from '../../platform/map';
-import { requestBookingDone } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useSend } from '../../hooks/useSend';
+import { useAppSelector } from '../../store/hooks';
 import { ALERTS } from '../texts';
 import { readReportedPosition, readShopLocation } from './shopLocation';
 import { Button } from '../../components/Button';
@@ -54,7 +54,7 @@ function requestRecord(data: unknown): PickupRequestRecord | false {
 }
 
 export function MapScreen() {
-  const dispatch = useAppDispatch();
+  const done = useSend('requestBookingDone');
   const route = useRoute<RouteProp<HomeStackParamList, 'MAP'>>();
   const dataRequestBookingDone = useAppSelector((s) => s.user.dataRequestBookingDone);
   const dataRequestBookingDoneError = useAppSelector((s) => s.user.dataRequestBookingDoneError);
@@ -89,7 +89,7 @@ export function MapScreen() {
     [fitMarkers],
   );
 
-  const handleGetID = () => dispatch(requestBookingDone(dataShop ? { id: dataShop.id } : {}));
+  const handleGetID = () => done.send(dataShop ? { id: dataShop.id } : {});
 
   useStoreChange(dataRequestBookingDoneError, () => showAlert(ALERTS.somethingWrong));
   useStoreChange(dataRequestBookingDone, (done) => {
