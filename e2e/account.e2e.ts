@@ -293,13 +293,13 @@ describe('policy', () => {
 });
 
 describe('sign-out', () => {
-  it('keeps the driver in after a failed sign-out, then signs out for good', async () => {
+  it('keeps the driver in after a failed sign-out, says so, then signs out for good', async () => {
     const { page, login } = await accountTab();
     await script('POST', '/app/user/logout', [{ status: 500, body: { message: 'server_error' } }]);
     await page.getByRole('button', { name: SIGN_OUT, exact: true }).click();
     await waitForRequests((r) => r.path === '/app/user/logout');
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await dismissAlert(page, 'មានអ្វីមួយមិនត្រឹមត្រូវ!');
     await page.getByText(WELCOME, { exact: true }).waitFor();
     expect((await savedLogin(page))?.token).toBe(login.token);
 

@@ -11,7 +11,7 @@ import {
   SHOP_SELECT,
   typeParcel,
 } from './intakeSteps';
-import { seeScreen, signIn } from './steps';
+import { dismissAlert, seeScreen, signIn } from './steps';
 
 const SHOP = { id: 12, name: 'ហាង ស្រីពៅ គ្រឿងសំអាង', phone: '015777222' };
 const FIRST = {
@@ -123,7 +123,7 @@ describe('taking in goods from the home menu', () => {
     expect(await page.getByRole('button', { name: 'ព្រ៊ីន' }).isVisible()).toBe(true);
   });
 
-  it('keeps the form as typed and shows nothing when the intake is refused', async () => {
+  it('keeps the form as typed and says so when the intake is refused', async () => {
     const { page } = await journey.openPhone();
     await openIntake(page);
     await page.getByRole('combobox', { name: SHOP_SELECT }).selectOption({ label: SHOP.name });
@@ -132,10 +132,7 @@ describe('taking in goods from the home menu', () => {
     const refused = page.waitForResponse((r) => new URL(r.url()).pathname === INTAKE_PATH);
     await page.getByRole('button', { name: 'រួចរាល់' }).click();
     expect((await refused).status()).toBe(500);
-    // give an alert the time it would need to show
-    await page.waitForTimeout(300);
-
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await dismissAlert(page, 'មានអ្វីមួយមិនត្រឹមត្រូវ!');
     expect(await formValues(page)).toEqual([
       SHOP.phone,
       SECOND.receiverAddress,
