@@ -20,7 +20,7 @@ import { ACCOUNT_TEXTS as TEXTS } from './texts';
 import { Button } from '../../components/Button';
 import { ALERTS } from '../texts';
 
-type Entry = { label: string; onPress: () => void };
+type Entry = { label: string; onPress: () => void; busy?: boolean };
 
 export function AccountScreen() {
   const pending = useAppSelector((s) => s.user.pending);
@@ -97,7 +97,7 @@ export function AccountScreen() {
   const entries: Entry[] = [
     { label: TEXTS.policy, onPress: () => NavigationService.navigate(NAV_TYPES.PRIVAC_POLICY) },
     { label: TEXTS.changePassword, onPress: () => NavigationService.navigate(NAV_TYPES.CHANGE) },
-    { label: TEXTS.signOut, onPress: () => signOut.send() },
+    { label: TEXTS.signOut, onPress: () => signOut.send(), busy: signOut.busy },
   ];
 
   const chosenPhoto = profilePhotoSource(profilePhoto, userStorage);
@@ -117,6 +117,7 @@ export function AccountScreen() {
             tone="picture"
             size="bare"
             onPress={selectPhoto}
+            busy={photoChange.busy}
             style={styles.photoButton}
           >
             <Image
@@ -147,6 +148,7 @@ export function AccountScreen() {
               tone="plain"
               size="bare"
               onPress={entry.onPress}
+              busy={entry.busy}
               style={styles.entry}
             >
               <KhmerText style={styles.entryText}>{entry.label}</KhmerText>

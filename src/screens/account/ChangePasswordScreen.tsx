@@ -133,7 +133,12 @@ export function ChangePasswordScreen() {
           </View>
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-          <Button label={TEXTS.done} onPress={handleValidatePassword} style={styles.button} />
+          <Button
+            label={TEXTS.done}
+            onPress={handleValidatePassword}
+            busy={validate.busy || change.busy}
+            style={styles.button}
+          />
         </View>
       </KeyboardShift>
     </BusyCover>

@@ -94,7 +94,12 @@ export function LoginScreen() {
               onChangeText={(text) => handleChangeInput('password', text)}
               onSubmitEditing={handleUserLogin}
             />
-            <Button label={TEXTS.signIn} onPress={handleUserLogin} style={styles.button} />
+            <Button
+              label={TEXTS.signIn}
+              onPress={handleUserLogin}
+              busy={busy}
+              style={styles.button}
+            />
           </View>
         </ScrollView>
       </KeyboardShift>

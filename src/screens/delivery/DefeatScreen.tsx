@@ -50,6 +50,7 @@ export function DefeatScreen() {
         label="ដឹកជញ្ជូនបរាជ័យ"
         tone="failure"
         onPress={handleConfirmReturn}
+        busy={confirm.busy}
         style={styles.confirm}
       />
     </OutcomeScreen>

@@ -84,7 +84,13 @@ export function DelayScreen() {
           {field('year')}
         </View>
       </View>
-      <Button label="ពន្យាពេលទទួល" tone="postpone" onPress={handleFormDelay} style={styles.confirm} />
+      <Button
+        label="ពន្យាពេលទទួល"
+        tone="postpone"
+        onPress={handleFormDelay}
+        busy={confirm.busy}
+        style={styles.confirm}
+      />
     </OutcomeScreen>
   );
 }

@@ -123,6 +123,7 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
     const { press, answer, sent, store } = renderOutcome(c);
     await c.fill();
     press();
+    expect(screen.getByRole('button', { name: c.button })).toBeBusy();
     press();
     expect(sent()).toHaveLength(1);
     act(() => {
@@ -131,6 +132,7 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
         payload: { [c.error]: { message: 'Network Error', noAnswer: true } },
       });
     });
+    expect(screen.getByRole('button', { name: c.button })).not.toBeBusy();
     press();
     answer('ERROR');
     press();

@@ -169,6 +169,7 @@ export function PayScreen() {
           label="ដឹកជញ្ជូនជោគជ័យ"
           tone="success"
           onPress={handleConfirmReceive}
+          busy={confirm.busy}
           style={styles.confirm}
         />
       </ScrollView>

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
+import { Button } from '../../components/Button';
 import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -97,15 +98,21 @@ export function QrCodeScreen() {
             onChangeText={(text) => handleChangeInput('id', text)}
             onSubmitEditing={handleFormSearch}
           />
-          <Pressable
-            accessibilityRole="button"
+          <Button
             accessibilityLabel={SEARCH_LABELS.search}
+            tone="picture"
+            size="bare"
             onPress={handleFormSearch}
-            accessibilityState={{ busy: search.busy }}
+            busy={search.busy}
             style={styles.searchButton}
           >
-            <Image source={images.chevronRight} style={styles.chevron} resizeMode="contain" />
-          </Pressable>
+            {/* the spinner takes the chevron's place while the search runs */}
+            {search.busy ? (
+              <View style={styles.chevron} />
+            ) : (
+              <Image source={images.chevronRight} style={styles.chevron} resizeMode="contain" />
+            )}
+          </Button>
         </View>
         {scanning && cameraFailure ? (
           <View style={styles.noCamera}>
@@ -113,14 +120,7 @@ export function QrCodeScreen() {
               {CAMERA_TEXTS[cameraFailure]}
             </KhmerText>
             <KhmerText style={styles.hint}>{TYPE_INSTEAD}</KhmerText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={SEARCH_LABELS.typeCode}
-              onPress={typeInstead}
-              style={styles.typeButton}
-            >
-              <KhmerText style={styles.typeButtonText}>{SEARCH_LABELS.typeCode}</KhmerText>
-            </Pressable>
+            <Button label={SEARCH_LABELS.typeCode} size="small" onPress={typeInstead} />
           </View>
         ) : scanning ? (
           <View style={styles.reader}>
@@ -217,14 +217,4 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   noCameraText: { fontSize: 17, textAlign: 'center', color: colors.text },
-  typeButton: {
-    minHeight: 48,
-    minWidth: 44,
-    paddingHorizontal: 20,
-    borderRadius: 8,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  typeButtonText: { color: colors.onButton, fontSize: 16 },
 });

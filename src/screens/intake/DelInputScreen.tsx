@@ -146,7 +146,13 @@ export function DelInputScreen() {
           value={dataInput.driverFeeStatus}
           onChange={(paid) => setDataInput((current) => ({ ...current, driverFeeStatus: paid }))}
         />
-        <Button label="រួចរាល់" tone="info" onPress={handleFormAdd} style={styles.done} />
+        <Button
+          label="រួចរាល់"
+          tone="info"
+          onPress={handleFormAdd}
+          busy={intake.busy}
+          style={styles.done}
+        />
       </ScrollView>
     </View>
   );

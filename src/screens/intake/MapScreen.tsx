@@ -137,7 +137,13 @@ export function MapScreen() {
         ) : null}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <Button label="រួចរាល់" tone="light" onPress={handleGetID} style={styles.done} />
+        <Button
+          label="រួចរាល់"
+          tone="light"
+          onPress={handleGetID}
+          busy={done.busy}
+          style={styles.done}
+        />
       </View>
     </View>
   );
