@@ -90,7 +90,7 @@ export function otherDemoPassword(): string {
   return process.env.DEVSERVER_OTHER_DEMO_PASSWORD || 'Dara2026';
 }
 
-export const OTHER_DRIVER_ID = 2;
+const OTHER_DRIVER_ID = 2;
 const OTHER_DRIVER_NAME = 'សុខ ដារ៉ា';
 
 // below 1000, so that the first driver's intakes keep their numbers

@@ -20,8 +20,8 @@ export type IdempotencyOptions = {
 };
 
 export const DEFAULT_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
-export const DEFAULT_MAX_KEYS_PER_DRIVER = 1000;
-export const MAX_KEY_LENGTH = 255;
+const DEFAULT_MAX_KEYS_PER_DRIVER = 1000;
+const MAX_KEY_LENGTH = 255;
 
 /**
  * The key of an `Idempotency-Key` header: a structured-field string ("…") as the header's

@@ -43,7 +43,7 @@ function pngPasses(width: number, height: number, interlaced: boolean): [number,
 }
 
 /** Walks every chunk, checks every checksum and inflates the pixel data to its exact size. */
-export function isWholePng(bytes: Buffer): boolean {
+function isWholePng(bytes: Buffer): boolean {
   if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return false;
   let at = 8;
   let header: { width: number; height: number; bpp: number; interlaced: boolean } | null = null;
@@ -140,7 +140,7 @@ const isFrameMarker = (m: number) =>
  * Walks every marker segment and every scan of a JPEG up to its end marker: the frame, the
  * tables each scan uses, the entropy-coded data's byte stuffing, and nothing after the end.
  */
-export function isWholeJpeg(bytes: Buffer): boolean {
+function isWholeJpeg(bytes: Buffer): boolean {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
   let at = 2;
   const tables = new Set<string>();

@@ -53,7 +53,7 @@ export function drawDriverPhoto(): Buffer {
   return canvas.toPng();
 }
 
-export function paymentQrText(method: PaymentMethodRecord): string {
+function paymentQrText(method: PaymentMethodRecord): string {
   return `PAY|${method.name}|${method.accountName}|${method.accountNumber.replace(/[\s-]/g, '')}`;
 }
 

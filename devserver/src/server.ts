@@ -61,7 +61,7 @@ export type LoginLimit = { perPhone: number; perAddress: number; windowMs: numbe
 const DEFAULT_LOGIN_LIMIT: LoginLimit = { perPhone: 5, perAddress: 20, windowMs: 15 * 60_000 };
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 // the app's development builds run from any loopback port (Metro, the web export)
-export const DEFAULT_APP_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*'];
+const DEFAULT_APP_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*'];
 
 export type DevServer = { url: string; port: number; close(): Promise<void> };
 
@@ -77,7 +77,7 @@ declare module 'fastify' {
   }
 }
 
-export const BODY_LIMIT = 2 * 1024 * 1024;
+const BODY_LIMIT = 2 * 1024 * 1024;
 const HOST = '127.0.0.1';
 const API_PREFIXES = ['/app/', '/report/', '/user_wallet/'];
 const CONTROL_PREFIX = '/__control/';

@@ -54,7 +54,7 @@ function localNow(): string {
 }
 
 /** "YYYY-M-D" with a real calendar day, as "YYYY-MM-DD"; null otherwise. */
-export function calendarDate(text: string): string | null {
+function calendarDate(text: string): string | null {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
   if (!match) return null;
   const [year, month, day] = match.slice(1).map(Number);
@@ -76,7 +76,7 @@ function dayOf(dateTime: string): string | null {
 }
 
 /** An amount as the app sends it: a number, or text such as "12.5", "$3" or "1,000". */
-export function parseAmount(value: string | number): number | null {
+function parseAmount(value: string | number): number | null {
   if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : null;
   const text = value.replace(/[\s$]/g, '').replace(/,/g, '');
   if (text === '') return 0;
@@ -113,7 +113,7 @@ export const MAX_ANONYMOUS_TOKENS = 1000;
  * The rule of the password advice a new password breaks, or null: English letters only, at
  * least 5 characters, capitals, small letters and digits, and no part of the driver's name.
  */
-export function brokenPasswordRule(password: string, name: string): string | null {
+function brokenPasswordRule(password: string, name: string): string | null {
   if (!/^[\x21-\x7e]*$/.test(password)) return 'english_only';
   if (password.length < 5) return 'too_short';
   if (!/[A-Z]/.test(password)) return 'no_capital';
