@@ -11,6 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
 import { Image, Platform, StyleSheet } from 'react-native';
 import { images } from '../Assets/images';
+import { linking } from './linking';
 import { NAV_TYPES } from './NAV_TYPES';
 import { NavigationService, navigationRef } from './NavigationService';
 import { createPlainStackNavigator } from './plainStack';
@@ -155,11 +156,28 @@ function MainNavigator() {
   );
 }
 
+/**
+ * In the browser, Back and Forward can bring back a history entry from the other side of a
+ * sign-in or a sign-out. A tree shows only on its own side: the signed-in one sends the driver
+ * through the session check again, the sign-in one on to the home menu.
+ */
+function sessionGate(Navigator: ComponentType, signedInSide: boolean): ComponentType {
+  if (Platform.OS !== 'web') return Navigator;
+  function SessionGate() {
+    const onItsSide = NavigationService.isSignedIn() === signedInSide;
+    useEffect(() => {
+      if (!onItsSide) NavigationService.reset(signedInSide ? NAV_TYPES.LOADING : NAV_TYPES.CORE);
+    }, [onItsSide]);
+    return onItsSide ? <Navigator /> : null;
+  }
+  return SessionGate;
+}
+
 const CoreNavigator = stackNavigator(CORE_STACK, 'MAIN', { MAIN: MainNavigator });
 const RootNavigator = stackNavigator(
   ROOT_NAVIGATOR,
   'LOADING',
-  { INTRO: IntroNavigator, CORE: CoreNavigator },
+  { INTRO: sessionGate(IntroNavigator, false), CORE: sessionGate(CoreNavigator, true) },
   switchingStack,
 );
 
@@ -176,6 +194,7 @@ export function AppNavigator({ screens = APP_SCREENS }: Props) {
     <ScreensContext.Provider value={screens}>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
         documentTitle={DOCUMENT_TITLE}
         onReady={() => {
           NavigationService.setTopLevelNavigator(navigationRef);

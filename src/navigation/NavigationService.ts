@@ -4,6 +4,8 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { takeStartRoute } from './linking';
+import { NAV_TYPES } from './NAV_TYPES';
 import {
   navigatorOf,
   pathTo,
@@ -106,12 +108,55 @@ function navigate(name: RouteName, params?: Params): void {
   runOrQueue(() => navigateNow(name, params));
 }
 
+// whether the last reset showed the signed-in tree: only a sign-in and the session check do
+let signedIn = false;
+
+/** Runs the step once the navigator has taken the change before it, in a later task. */
+function afterNextChange(step: () => void): void {
+  const nav = ready();
+  if (!nav) return;
+  const unsubscribe = nav.addListener('state', () => {
+    unsubscribe();
+    // after the browser history has recorded the change, so that each step is an entry of its own
+    setTimeout(step, 0);
+  });
+}
+
+/**
+ * Opens a screen the page's address asked for over the home menu, through the first screen
+ * of its stack: Back then walks down to the home menu as it would have come.
+ */
+function openStartRoute(name: RouteName): void {
+  const path = pathTo(ROOT_NAVIGATOR, name);
+  const stack = path && path.length > 1 ? navigatorOf(path[path.length - 2]) : null;
+  const first = stack ? routesOf(stack)[0][0] : name;
+  const steps = [first, name].filter(
+    // the home menu is under every signed-in screen already
+    (step, i, all) => all.indexOf(step) === i && step !== NAV_TYPES.MAIN_HOME,
+  ) as RouteName[];
+  const next = () => {
+    const step = steps.shift();
+    if (!step) return;
+    if (steps.length) afterNextChange(next);
+    navigateNow(step, undefined);
+  };
+  next();
+}
+
 /** Replaces the whole root stack by the one route. */
 function reset(...[name, params]: ResetArgs): void {
   runOrQueue(() => {
     if (!routesOf(ROOT_NAVIGATOR).some(([child]) => child === name)) return;
+    signedIn = name === 'CORE';
+    const startRoute = takeStartRoute();
+    if (startRoute && signedIn) afterNextChange(() => openStartRoute(startRoute));
     ready()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   });
+}
+
+/** Whether the driver is signed in as far as the navigator knows: the signed-in tree may show. */
+function isSignedIn(): boolean {
+  return signedIn;
 }
 
 /** Closes the route in focus, as a screen's back control does. */
@@ -122,4 +167,4 @@ function goBack(): void {
   });
 }
 
-export const NavigationService = { setTopLevelNavigator, navigate, reset, goBack };
+export const NavigationService = { setTopLevelNavigator, navigate, reset, goBack, isSignedIn };

@@ -12,8 +12,15 @@ export type DataParam<T> = { data?: T } | undefined;
 
 declare const paramsType: unique symbol;
 
-/** A route that shows a screen; `P`, its parameters, is carried for typing only. */
-export type ScreenNode<P = unknown> = { readonly screen: true; readonly [paramsType]: P };
+/**
+ * A route that shows a screen; `P`, its parameters, is carried for typing only. `param` names
+ * the record it is handed: such a screen cannot be shown from its address alone.
+ */
+export type ScreenNode<P = unknown> = {
+  readonly screen: true;
+  readonly param?: string;
+  readonly [paramsType]: P;
+};
 
 /** A navigator's routes in the order they are declared. */
 export type NavigatorNode<C extends Routes = Routes> = { readonly children: C };
@@ -24,9 +31,9 @@ export interface Routes {
 
 // a route declared without parameters takes none, whatever type surrounds the declaration
 function screen(): ScreenNode<undefined>;
-function screen<P>(): ScreenNode<P>;
-function screen(): ScreenNode {
-  return { screen: true } as ScreenNode;
+function screen<P>(param: keyof NonNullable<P> & string): ScreenNode<P>;
+function screen(param?: string): ScreenNode {
+  return (param ? { screen: true, param } : { screen: true }) as ScreenNode;
 }
 const navigator = <const C extends Routes>(children: C): NavigatorNode<C> => ({ children });
 
@@ -35,28 +42,28 @@ const navigator = <const C extends Routes>(children: C): NavigatorNode<C> => ({ 
 export const HOME_STACK = navigator({
   MAIN_HOME: screen(),
   DATE: screen(),
-  REPORT: screen<DataParam<ReportRecord>>(),
+  REPORT: screen<DataParam<ReportRecord>>('data'),
   BANK: screen(),
   QRCODE: screen(),
   /** The shop to choose in advance: the `sellerID` of a pick-up request. */
-  DEL_INPUT: screen<DataParam<Id>>(),
+  DEL_INPUT: screen<DataParam<Id>>('data'),
   DEL_CORRECT: screen(),
   /** Every package the search found; the first is shown. */
-  DEL_INFORMATION: screen<DataParam<PackageRecord[]>>(),
-  INFORMATION: screen<DataParam<PackageRecord>>(),
+  DEL_INFORMATION: screen<DataParam<PackageRecord[]>>('data'),
+  INFORMATION: screen<DataParam<PackageRecord>>('data'),
   ORDER: screen(),
-  QRPAYMENT: screen<DataParam<PaymentMethodRecord>>(),
+  QRPAYMENT: screen<DataParam<PaymentMethodRecord>>('data'),
   SHOP: screen(),
-  MAP: screen<DataParam<PickupRequestRecord>>(),
-  STATUS: screen<DataParam<PackageRecord>>(),
+  MAP: screen<DataParam<PickupRequestRecord>>('data'),
+  STATUS: screen<DataParam<PackageRecord>>('data'),
   /** The status chooser hands on false when it was opened without a record. */
-  DELAY: screen<DataParam<PackageRecord | false>>(),
-  PAY: screen<DataParam<PackageRecord | false>>(),
-  DEFEAT: screen<DataParam<PackageRecord | false>>(),
+  DELAY: screen<DataParam<PackageRecord | false>>('data'),
+  PAY: screen<DataParam<PackageRecord | false>>('data'),
+  DEFEAT: screen<DataParam<PackageRecord | false>>('data'),
   TABLEDELAY: screen(),
-  DETIAL: screen<DataParam<PackageRecord>>(),
+  DETIAL: screen<DataParam<PackageRecord>>('data'),
   /** The receipt alone takes `id`: the identifier the server gave the saved intake. */
-  RECEIPT_WEBVIEW: screen<{ id?: Id } | undefined>(),
+  RECEIPT_WEBVIEW: screen<{ id?: Id } | undefined>('id'),
 });
 
 export const ACCOUNT_STACK = navigator({
