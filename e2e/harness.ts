@@ -147,6 +147,8 @@ export type PhoneOptions = {
   storage?: Record<string, string>;
   /** The page's size in CSS pixels; a 390 wide phone zoomed to 200% is 195 by 370. */
   viewport?: { width: number; height: number };
+  /** 'block' for a start that must fetch everything, as a first visit does. */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 const violationsOf = new WeakMap<BrowserContext, string[]>();
@@ -165,7 +167,12 @@ export function policyViolations(context: BrowserContext): string[] {
  */
 export async function openPhone(
   browser: Browser,
-  { permissions = [], storage, viewport = { width: 390, height: 844 } }: PhoneOptions = {},
+  {
+    permissions = [],
+    storage,
+    viewport = { width: 390, height: 844 },
+    serviceWorkers = 'allow',
+  }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: baseUrl(),
@@ -175,6 +182,7 @@ export async function openPhone(
     hasTouch: true,
     locale: 'km-KH',
     permissions,
+    serviceWorkers,
   });
   const violations: string[] = [];
   violationsOf.set(context, violations);

@@ -42,7 +42,8 @@ function heavyIn(files: string[]): string[] {
 
 /** The export's files the page fetched as scripts until `ready` resolved. */
 async function startScripts(storage: Record<string, string> | undefined, readyText: string) {
-  const { page, context } = await openPhone(journey.browser, { storage });
+  // a first visit: nothing kept from an earlier one
+  const { page, context } = await openPhone(journey.browser, { storage, serviceWorkers: 'block' });
   const fetched = new Set<string>();
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());

@@ -17,6 +17,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import woff2 from 'wawoff2';
+import { generateSW } from 'workbox-build';
 
 import { headersFile, webSecurityHeaders } from './webHeaders.mjs';
 
@@ -72,6 +73,26 @@ function buildSettings({ apiUrl, reportUrl }) {
   if (reportUrl) settings.EXPO_PUBLIC_REPORT_URL = reportUrl;
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
+
+// The worker that lets a second start open without network: it keeps the app's own files (the
+// page, its scripts, pictures and font), never an answer of the API, a driver's photo or a
+// receipt, which live under the backend's paths. A new version waits until the next start.
+const WORKER = {
+  // not the QR decoder's WebAssembly, fetched at the first scan: a search needs the network
+  globPatterns: ['**/*.{html,js,png,jpg,woff2,ico,webmanifest}'],
+  globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'sw.js'],
+  swDest: 'sw.js',
+  inlineWorkboxRuntime: true,
+  mode: 'production',
+  sourcemap: false,
+  // every address of the app is its page
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/app\//, /^\/report\//, /^\/user_wallet\//, /^\/__control\//],
+  // their names change with their content: no revision needed beside them
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/,
+  maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  cleanupOutdatedCaches: true,
+};
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -146,6 +167,7 @@ export async function buildWeb({
     path.join(outDir, FONT[1]),
     await woff2.compress(readFileSync(path.join(root, FONT[0]))),
   );
+  await generateSW({ ...WORKER, globDirectory: outDir, swDest: path.join(outDir, WORKER.swDest) });
   precompress(outDir);
   writeFileSync(path.join(outDir, '_headers'), headersFile(webSecurityHeaders(settings)));
   writeFileSync(hashPath, digest);

@@ -25,6 +25,8 @@ export function webSecurityHeaders(settings = {}) {
     `img-src 'self' blob: data: ${api}`,
     `connect-src 'self' ${api}`,
     `frame-src ${receipt}`,
+    // the generated worker that keeps the app's files for a start without network
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -1,0 +1,1 @@
+export { registerOfflineStart } from './registerOfflineStart';
