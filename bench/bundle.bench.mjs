@@ -3,22 +3,15 @@
 // screen. Cold loads in headless Chromium at 1x and 4x CPU throttling, the builds taking turns
 // so that a change in the machine's load falls on all of them alike; each build gets loads until
 // its median is known to within a few per cent.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
+import { BLANK_APP, baselineProject, DEAD_API, LIBRARY_APP } from './baselines.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = path.join(root, 'bench/.work');
@@ -28,146 +21,12 @@ const MAX_LOADS = Number(process.env.BENCH_MAX_LOADS || 61);
 // the half-width of the median's 95% interval, relative to the median, that counts as settled
 const SETTLED = 0.02;
 const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
-// nothing listens there: the app's start-up requests fail at once, as offline
-const DEAD_API = 'http://127.0.0.1:9';
-
-const METRO_CONFIG = `
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const main = ${JSON.stringify(root)};
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [main];
-config.resolver.nodeModulesPaths = [path.join(main, 'node_modules')];
-module.exports = config;
-`;
-
-const BLANK_APP = `
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Delivery</Text>
-      <input placeholder="ready" />
-    </View>
-  );
-}
-registerRootComponent(App);
-`;
-
-const LIBRARY_APP = `
-import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { configureStore, createSlice } from '@reduxjs/toolkit';
-import { Provider, useDispatch, useSelector } from 'react-redux';
-import createSagaMiddleware from 'redux-saga';
-import { call, put, takeLatest } from 'redux-saga/effects';
-import axios from 'axios';
-
-const client = axios.create({ baseURL: ${JSON.stringify(DEAD_API)} });
-const slice = createSlice({
-  name: 'user',
-  initialState: { pending: false, error: null },
-  reducers: {
-    login: (s) => { s.pending = true; },
-    done: (s, a) => { s.pending = false; s.error = a.payload; },
-  },
-});
-function* login() {
-  try { yield call(() => client.post('app/login/driver', {})); yield put(slice.actions.done(null)); }
-  catch (e) { yield put(slice.actions.done(String(e))); }
-}
-function* rootSaga() { yield takeLatest(slice.actions.login.type, login); }
-const saga = createSagaMiddleware();
-const store = configureStore({
-  reducer: { user: slice.reducer },
-  middleware: (g) => g({ thunk: false }).concat(saga),
-});
-saga.run(rootSaga);
-
-function SignIn() {
-  const dispatch = useDispatch();
-  const pending = useSelector((s) => s.user.pending);
-  const [phone, setPhone] = useState('');
-  return (
-    <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
-      <TextInput placeholder="phone" value={phone} onChangeText={setPhone} />
-      <Pressable onPress={() => dispatch(slice.actions.login())}><Text>{pending ? '...' : 'Sign in'}</Text></Pressable>
-    </View>
-  );
-}
-function Home() { return <Text>home</Text>; }
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-function Main() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="HOME" component={Home} />
-    </Tabs.Navigator>
-  );
-}
-const ref = createNavigationContainerRef();
-function App() {
-  useEffect(() => { client.get('app/site-description').catch(() => undefined); }, []);
-  return (
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LOGIN" component={SignIn} />
-          <Stack.Screen name="MAIN" component={Main} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>
-  );
-}
-registerRootComponent(App);
-`;
-
-function baselineProject(name, source) {
-  const dir = path.join(work, name);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name,
-        slug: name,
-        version: '1.0.0',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(path.join(dir, 'metro.config.js'), METRO_CONFIG);
-  writeFileSync(path.join(dir, 'index.js'), source);
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const out = path.join(dir, 'dist');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`baseline ${name} did not build`);
-  }
-  return out;
-}
 
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.wasm': 'application/wasm',
 };

@@ -263,7 +263,8 @@ describe('policy', () => {
     ).not.toContain('window.__ran = "script"');
     expect(await page.locator('[onerror]').count()).toBe(0);
     expect(dialogs).toEqual([]);
-    expect(page.url()).toBe(`${baseUrl()}/`);
+    // still the policy's own address: the bad link went nowhere
+    expect(page.url()).toBe(`${baseUrl()}/privac-policy`);
     await seeScreen(page, 'account-policy');
     await page.setViewportSize({ width: 320, height: 568 });
     await seeScreen(page, 'account-policy-320');

@@ -21,6 +21,9 @@ const HEAVY: [string, RegExp][] = [
 
 const journey = setUpJourneys();
 
+// the bundler's output; the service worker beside it is generated, not bundled
+const bundleRoot = () => path.join(webRoot(), '_expo');
+
 function exportedScripts(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -63,7 +66,7 @@ async function startScripts(storage: Record<string, string> | undefined, readyTe
 
 describe('the start path', () => {
   it('finds the heavy modules in the export, so the check below can see them', () => {
-    const everywhere = heavyIn(exportedScripts(webRoot())).join('\n');
+    const everywhere = heavyIn(exportedScripts(bundleRoot())).join('\n');
     expect(everywhere).toContain('the QR decoder');
     expect(everywhere).toContain('the map');
     expect(everywhere).toContain('the modal layer');
@@ -82,7 +85,7 @@ describe('the start path', () => {
 
 describe('the chunks of the export', () => {
   it('hold one copy of every package each, never its ES and its CommonJS form side by side', () => {
-    const scripts = exportedScripts(webRoot());
+    const scripts = exportedScripts(bundleRoot());
     expect(scripts.length).toBeGreaterThan(1);
     const copies = scripts.flatMap((file) =>
       fileCopies(file).map((copy: string) => `${copy} (${path.basename(file)})`),
