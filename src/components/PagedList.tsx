@@ -17,6 +17,11 @@ const GLIDE_START_MS = 120;
 const WEB_QUIET_MS = 200;
 /** Time for the new rows' layout to arrive after the list's data changed. */
 const LAYOUT_SETTLE_MS = 200;
+/**
+ * Rows kept drawn, in screens' heights around the visible one: a long list holds a bounded
+ * page, and each arriving page lays out a few screens of rows instead of all it holds.
+ */
+const WINDOW_SCREENS = 7;
 /** How far a finger must pull the list down from its top for the web's pull-to-refresh. */
 export const PULL_DISTANCE = 72;
 
@@ -136,6 +141,7 @@ export function PagedList<T>({
 
   return (
     <FlatList
+      windowSize={WINDOW_SCREENS}
       {...rest}
       {...(Platform.OS === 'web' ? webHandlers : phoneHandlers)}
       onLayout={(event: LayoutChangeEvent) => {

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { onlyRecords } from '../utils/records';
-import { isSet, useStoreChange } from './useStoreChange';
+import { isSet } from './useStoreChange';
 
 /** How far above the end of the content a resting scroll still asks for the next page. */
 export const END_THRESHOLD = 150;
@@ -76,6 +76,9 @@ export function shouldAskNextPage<T>(
   return !state.end;
 }
 
+/** What the list has taken in; `visitPage` is the last page of this visit. */
+type Taken = { lastPage: unknown; failure: unknown; visitPage: unknown };
+
 type Options = {
   /** The last page that reached the store (a list of records, or unset). */
   lastPage: unknown;
@@ -92,19 +95,31 @@ type Options = {
  */
 export function usePagedList<T extends object>({ lastPage, requestPage, failure }: Options) {
   const [state, setState] = useState(initialPagedState<T>);
+  // The answers already taken in: those in the store at mount count as taken, being an
+  // earlier visit's. A new answer is taken in while the screen renders for it, so that an
+  // arriving page draws the screen once, not once for the store and again for the list.
+  const [taken, setTaken] = useState<Taken>({ lastPage, failure, visitPage: undefined });
+  let current = state;
+  let { visitPage } = taken;
+  if (!Object.is(taken.lastPage, lastPage) || !Object.is(taken.failure, failure)) {
+    if (!Object.is(taken.lastPage, lastPage) && isSet(lastPage)) {
+      current = receivePage(current, pageRecords<T>(lastPage));
+      visitPage = lastPage;
+    }
+    if (!Object.is(taken.failure, failure) && isSet(failure)) current = stopWaiting(current);
+    setTaken({ lastPage, failure, visitPage });
+    if (current !== state) setState(current);
+  }
+
   // The scroll handler reads these between renders: a page taken in must already count
   // there, or a scroll resting in that moment would ask for the same page a second time.
   // An earlier visit's page is none of this one: left empty, it let each rest re-ask page 1.
-  const live = useRef<{
-    state: PagedListState<T>;
-    lastPage: unknown;
-    requestPage: Options['requestPage'];
-  }>({
-    state,
-    lastPage: undefined,
-    requestPage,
+  const live = useRef({ state: current, lastPage: visitPage, requestPage });
+  useLayoutEffect(() => {
+    live.current.state = current;
+    live.current.lastPage = visitPage;
+    live.current.requestPage = requestPage;
   });
-  live.current.requestPage = requestPage;
 
   const update = useCallback((next: PagedListState<T>) => {
     live.current.state = next;
@@ -114,13 +129,6 @@ export function usePagedList<T extends object>({ lastPage, requestPage, failure 
   useEffect(() => {
     live.current.requestPage(1);
   }, []);
-
-  useStoreChange(lastPage, (page) => {
-    live.current.lastPage = page;
-    update(receivePage(live.current.state, pageRecords<T>(page)));
-  });
-
-  useStoreChange(failure, () => update(stopWaiting(live.current.state)));
 
   const onScrollRest = useCallback((metrics: ScrollMetrics) => {
     const { state: now, lastPage: last, requestPage: request } = live.current;
@@ -132,5 +140,5 @@ export function usePagedList<T extends object>({ lastPage, requestPage, failure 
     live.current.requestPage(1);
   }, [update]);
 
-  return { ...state, onScrollRest, onRefresh };
+  return { ...current, onScrollRest, onRefresh };
 }
