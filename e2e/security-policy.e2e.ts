@@ -52,6 +52,7 @@ describe('the web app under its content security policy', () => {
     expect(directives.get('frame-src')).toEqual([origin]);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
+    expect(answer?.headers()['referrer-policy']).toBe('no-referrer');
 
     await signIn(page);
     await page.getByText('ស្វែងរកអតិថិជន').click();

@@ -35,6 +35,8 @@ export function webSecurityHeaders(settings = {}) {
   return {
     'Content-Security-Policy': policy.join('; '),
     'X-Content-Type-Options': 'nosniff',
+    // the receipt frame's address holds the driver's token
+    'Referrer-Policy': 'no-referrer',
   };
 }
 

@@ -1,11 +1,29 @@
-import { inflateSync } from 'node:zlib';
-
-import { crc32 } from './png';
+import { crc32, createInflate } from 'node:zlib';
 
 export type ImageKind = 'png' | 'jpeg';
 
 // a 2 MB body cannot hold a real photo larger than this; anything bigger is a decompression bomb
-const MAX_PIXELS = 4096 * 4096;
+const PIXEL_BUDGET = 4096 * 4096 * 4;
+// each piece is inflated on its own, so other requests run between the pieces
+const INFLATE_CHUNK = 256 * 1024;
+// few at a time: a crowd of them would share out every turn of the event loop, and the
+// thread pool that password checks need too
+const MAX_INFLATING = 2;
+let inflating = 0;
+const waitingToInflate: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (inflating < MAX_INFLATING) inflating++;
+  else await new Promise<void>((start) => waitingToInflate.push(start));
+  try {
+    return await work();
+  } finally {
+    // the turn passes straight to the next one waiting
+    const next = waitingToInflate.shift();
+    if (next) next();
+    else inflating--;
+  }
+}
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -42,11 +60,13 @@ function pngPasses(width: number, height: number, interlaced: boolean): [number,
     .filter(([w, h]) => w > 0 && h > 0);
 }
 
-/** Walks every chunk, checks every checksum and inflates the pixel data to its exact size. */
-function isWholePng(bytes: Buffer): boolean {
-  if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return false;
+type PngHeader = { width: number; height: number; bpp: number; interlaced: boolean };
+
+/** The whole PNG's header and compressed pixel data, once every chunk and checksum holds. */
+function pngLayout(bytes: Buffer): { header: PngHeader; data: Buffer[] } | null {
+  if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return null;
   let at = 8;
-  let header: { width: number; height: number; bpp: number; interlaced: boolean } | null = null;
+  let header: PngHeader | null = null;
   let palette = false;
   let colourType = -1;
   const data: Buffer[] = [];
@@ -55,52 +75,99 @@ function isWholePng(bytes: Buffer): boolean {
     const length = bytes.readUInt32BE(at);
     const type = bytes.toString('latin1', at + 4, at + 8);
     const end = at + 12 + length;
-    if (length > 0x7fffffff || end > bytes.length || !/^[A-Za-z]{4}$/.test(type)) return false;
+    if (length > 0x7fffffff || end > bytes.length || !/^[A-Za-z]{4}$/.test(type)) return null;
     const body = bytes.subarray(at + 8, at + 8 + length);
     if (crc32(bytes.subarray(at + 4, at + 8 + length)) !== bytes.readUInt32BE(at + 8 + length)) {
-      return false;
+      return null;
     }
-    if ((header === null) !== (type === 'IHDR')) return false;
+    if ((header === null) !== (type === 'IHDR')) return null;
     if (type === 'IHDR') {
-      if (length !== 13) return false;
+      if (length !== 13) return null;
       const width = body.readUInt32BE(0);
       const height = body.readUInt32BE(4);
       colourType = body[9];
       const bpp = pngBitsPerPixel(colourType, body[8]);
-      if (!width || !height || width * height > MAX_PIXELS || !bpp) return false;
-      if (body[10] !== 0 || body[11] !== 0 || body[12] > 1) return false;
+      if (!width || !height || !bpp) return null;
+      if (body[10] !== 0 || body[11] !== 0 || body[12] > 1) return null;
       header = { width, height, bpp, interlaced: body[12] === 1 };
     } else if (type === 'PLTE') {
-      if (length === 0 || length % 3 !== 0 || data.length > 0) return false;
+      if (length === 0 || length % 3 !== 0 || data.length > 0) return null;
       palette = true;
     } else if (type === 'IDAT') {
-      if (dataEnded) return false;
+      if (dataEnded) return null;
       data.push(body);
     } else if (type === 'IEND') {
-      if (length !== 0 || end !== bytes.length || !header || data.length === 0) return false;
-      if (colourType === 3 && !palette) return false;
-      const rows = pngPasses(header.width, header.height, header.interlaced);
-      const { bpp } = header;
-      const expected = rows.reduce((sum, [w, h]) => sum + h * (1 + Math.ceil((w * bpp) / 8)), 0);
-      let pixels: Buffer;
-      try {
-        pixels = inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 });
-      } catch {
-        return false;
-      }
-      if (pixels.length !== expected) return false;
-      let row = 0;
-      for (const [w, h] of rows) {
-        const stride = 1 + Math.ceil((w * bpp) / 8);
-        for (let y = 0; y < h; y++, row += stride) if (pixels[row] > 4) return false;
-      }
-      return true;
+      if (length !== 0 || end !== bytes.length || !header || data.length === 0) return null;
+      if (colourType === 3 && !palette) return null;
+      return { header, data };
     } else if (data.length > 0) {
       dataEnded = true;
     }
     at = end;
   }
-  return false;
+  return null;
+}
+
+/** Bytes of the rows of each pass (the filter byte before each row included), and how many. */
+function pngRows({ width, height, bpp, interlaced }: PngHeader): [number, number][] {
+  return pngPasses(width, height, interlaced).map(([w, h]) => [1 + Math.ceil((w * bpp) / 8), h]);
+}
+
+/** Whether the bytes an image's pixels take, unpacked, stay within the budget. */
+function withinPixelBudget(width: number, height: number, unpackedBytes: number): boolean {
+  // every viewer holds at least four bytes a pixel, whatever the file packs them into
+  return width * height * 4 <= PIXEL_BUDGET && unpackedBytes <= PIXEL_BUDGET;
+}
+
+/**
+ * Inflates the pixel data piece by piece, off the main thread, without keeping it: only its
+ * length and the filter byte of each row are checked. A stream that would grow past the size its
+ * header gives stops there.
+ */
+function inflatesToRows(data: Buffer[], rows: [number, number][]): Promise<boolean> {
+  const expected = rows.reduce((sum, [stride, count]) => sum + stride * count, 0);
+  return new Promise((resolve) => {
+    const inflater = createInflate({ chunkSize: INFLATE_CHUNK });
+    let seen = 0;
+    let pass = 0;
+    let rowsLeft = rows[0]?.[1] ?? 0;
+    let nextRow = 0;
+    let settled = false;
+    const settle = (whole: boolean) => {
+      if (settled) return;
+      settled = true;
+      inflater.destroy();
+      resolve(whole);
+    };
+    inflater.on('data', (piece: Buffer) => {
+      const end = seen + piece.length;
+      if (end > expected) return settle(false);
+      while (nextRow < end) {
+        if (piece[nextRow - seen] > 4) return settle(false);
+        nextRow += rows[pass][0];
+        if (--rowsLeft === 0 && ++pass < rows.length) rowsLeft = rows[pass][1];
+      }
+      seen = end;
+    });
+    inflater.on('end', () => settle(seen === expected));
+    inflater.on('error', () => settle(false));
+    for (const part of data) inflater.write(part);
+    inflater.end();
+  });
+}
+
+/**
+ * Walks every chunk and checks every checksum; refuses a picture larger than the budget before
+ * it inflates anything, then inflates the pixel data to check its exact size.
+ */
+async function isWholePng(bytes: Buffer): Promise<boolean> {
+  const layout = pngLayout(bytes);
+  if (!layout) return false;
+  const { header, data } = layout;
+  const rows = pngRows(header);
+  const unpacked = rows.reduce((sum, [stride, count]) => sum + (stride - 1) * count, 0);
+  if (!withinPixelBudget(header.width, header.height, unpacked)) return false;
+  return inTurn(() => inflatesToRows(data, rows));
 }
 
 /** Length-checked segment bodies of a JPEG marker, or null when they run past the file. */
@@ -165,7 +232,9 @@ function isWholeJpeg(bytes: Buffer): boolean {
       const height = body.readUInt16BE(1);
       const width = body.readUInt16BE(3);
       const count = body[5];
-      if (!height || !width || width * height > MAX_PIXELS) return false;
+      if (!height || !width || !withinPixelBudget(width, height, width * height * count)) {
+        return false;
+      }
       if (count < 1 || count > 4 || body.length !== 6 + 3 * count) return false;
       components = new Map();
       for (let i = 0; i < count; i++) {
@@ -213,8 +282,8 @@ function isWholeJpeg(bytes: Buffer): boolean {
 }
 
 /** What the bytes are, when the whole file is a PNG or a JPEG; null for anything else. */
-export function detectImage(bytes: Buffer): ImageKind | null {
-  if (isWholePng(bytes)) return 'png';
+export async function detectImage(bytes: Buffer): Promise<ImageKind | null> {
+  if (await isWholePng(bytes)) return 'png';
   if (isWholeJpeg(bytes)) return 'jpeg';
   return null;
 }

@@ -11,13 +11,15 @@ export const IMAGE_TYPES: Record<ImageKind, string> = { png: 'image/png', jpeg: 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Decodes "data:image/...;base64,..." into an image, or null when it is not one. */
-export function decodeImageDataUrl(text: string): { bytes: Buffer; kind: ImageKind } | null {
+export async function decodeImageDataUrl(
+  text: string,
+): Promise<{ bytes: Buffer; kind: ImageKind } | null> {
   const match = /^data:image\/[a-z0-9.+-]+;base64,(.*)$/is.exec(text.trim());
   if (!match) return null;
   const payload = match[1].replace(/\s+/g, '');
   if (payload.length === 0 || payload.length % 4 === 1 || !BASE64.test(payload)) return null;
   const bytes = Buffer.from(payload, 'base64');
-  const kind = detectImage(bytes);
+  const kind = await detectImage(bytes);
   return kind ? { bytes, kind } : null;
 }
 

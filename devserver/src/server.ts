@@ -2,7 +2,7 @@ import path from 'node:path';
 import { createReadStream, existsSync } from 'node:fs';
 
 import cors from '@fastify/cors';
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import { normalizeIP } from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -32,7 +32,8 @@ import {
 } from './images';
 import { RECEIPT_FONT_PATH, receiptHeaders, receiptPage, refusalPage } from './receipt';
 import type { IntakeBody } from '../../src/api/records';
-import { ServerState, type Driver } from './state';
+import type { GuessKey } from './guessLimit';
+import { DEFAULT_GUESS_WINDOW_MS, ServerState, type Driver } from './state';
 import { sendWebFile } from './web';
 
 export type DevServerOptions = {
@@ -44,7 +45,7 @@ export type DevServerOptions = {
   quiet?: boolean;
   /** Collections to use in place of the demo ones. */
   data?: Partial<DataSet>;
-  /** Failed sign-ins allowed per phone and per client address in a window, before back-off. */
+  /** Failed password guesses allowed in a window, before 429 until the oldest one leaves it. */
   loginLimit?: Partial<LoginLimit>;
   /** How long a sign-in lasts (30 days). */
   tokenLifetimeMs?: number;
@@ -56,9 +57,18 @@ export type DevServerOptions = {
   idempotency?: IdempotencyOptions;
 };
 
+/**
+ * `perPhone`: failures for one phone from one client address, so that a stranger's guesses
+ * never lock the driver out of their own device; `perAddress`: failures from one client address
+ * for any phones, looser, since drivers may share one.
+ */
 export type LoginLimit = { perPhone: number; perAddress: number; windowMs: number };
 
-const DEFAULT_LOGIN_LIMIT: LoginLimit = { perPhone: 5, perAddress: 20, windowMs: 15 * 60_000 };
+const DEFAULT_LOGIN_LIMIT: LoginLimit = {
+  perPhone: 5,
+  perAddress: 100,
+  windowMs: DEFAULT_GUESS_WINDOW_MS,
+};
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 // the app's development builds run from any loopback port (Metro, the web export)
 const DEFAULT_APP_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*'];
@@ -229,24 +239,28 @@ function withdrawFee(
 
 type ApiSettings = { loginLimit: LoginLimit; appOrigins: string[] };
 
+const isWrongPassword = (error: unknown) =>
+  error instanceof ApiError &&
+  (error.code === 'user_not_match' || error.code === 'invalid_password');
+
+/**
+ * Runs a check of a password under the guessing limits of its phone from this client address,
+ * and of the address. Sign-in and the check of the current password share them: a guess is a
+ * guess either way.
+ */
+function guessing(state: ServerState, limit: LoginLimit) {
+  return <T>(request: FastifyRequest, phone: string, check: () => Promise<T>): Promise<T> => {
+    const address = normalizeIP(request.ip);
+    const keys: GuessKey[] = [
+      { key: `phone|${phone}|${address}`, max: limit.perPhone, forgiveOnSuccess: true },
+      { key: `address|${address}`, max: limit.perAddress },
+    ];
+    return state.guesses.guard(keys, check, isWrongPassword);
+  };
+}
+
 function registerApi(app: FastifyInstance, state: ServerState, settings: ApiSettings): void {
-  // Failed sign-ins count per phone and per client address; a success gives its attempt back.
-  const { loginLimit } = settings;
-  const limiter = (max: number, key: (request: FastifyRequest) => string) =>
-    app.createRateLimit({
-      max,
-      timeWindow: loginLimit.windowMs,
-      // a reset of the test control surface starts every count again
-      keyGenerator: (request) => `${state.generation}|${key(request)}`,
-    });
-  const byPhone = limiter(
-    loginLimit.perPhone,
-    (request) => `phone|${(request.body as { phone: string }).phone}`,
-  );
-  const byAddress = limiter(
-    loginLimit.perAddress,
-    (request) => `address|${normalizeIP(request.ip)}`,
-  );
+  const guarded = guessing(state, settings.loginLimit);
 
   // Public: sign-in; the push token and the site description, which the app asks for at start,
   // before any saved token is installed; sign-out; and what the app loads as plain pictures or
@@ -254,17 +268,9 @@ function registerApi(app: FastifyInstance, state: ServerState, settings: ApiSett
   app.post<{ Body: { phone: string; password: string } }>(
     '/app/login/driver',
     { schema: body('login') },
-    async (request, reply) => {
-      const counts = [await byPhone(request), await byAddress(request)];
-      const waits = counts.flatMap((c) => (!c.isAllowed && c.isExceeded ? [c.ttlInSeconds] : []));
-      if (waits.length > 0) {
-        const retryAfter = Math.max(1, ...waits);
-        reply.header('retry-after', String(retryAfter));
-        throw new ApiError(429, 'too_many_attempts', { retryAfter });
-      }
-      const answer = await state.login(request.body.phone, request.body.password);
-      await Promise.all([byPhone(request, { refund: true }), byAddress(request, { refund: true })]);
-      return answer;
+    async (request) => {
+      const { phone, password } = request.body;
+      return guarded(request, phone, () => state.login(phone, password));
     },
   );
 
@@ -344,7 +350,7 @@ function registerApi(app: FastifyInstance, state: ServerState, settings: ApiSett
       request.driver = driver;
     });
     registerIdempotency(api, state);
-    registerDriverApi(api, state);
+    registerDriverApi(api, state, guarded);
   });
 }
 
@@ -394,7 +400,11 @@ function registerIdempotency(api: FastifyInstance, state: ServerState): void {
   });
 }
 
-function registerDriverApi(api: FastifyInstance, state: ServerState): void {
+function registerDriverApi(
+  api: FastifyInstance,
+  state: ServerState,
+  guarded: ReturnType<typeof guessing>,
+): void {
   type Req<B = unknown, P = unknown> = FastifyRequest<{ Body: B; Params: P }>;
   const driverOf = (request: FastifyRequest) => request.driver as Driver;
 
@@ -402,7 +412,11 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
     '/app/user/validate-password',
     { schema: body('password') },
     async (request: Req<{ password: string }>) => {
-      await state.checkPassword(driverOf(request), request.body.password);
+      const driver = driverOf(request);
+      const token = bearerToken(request) ?? '';
+      await guarded(request, driver.phone, () =>
+        state.checkPassword(driver, request.body.password, token),
+      );
       return { data: true };
     },
   );
@@ -420,7 +434,7 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
     '/app/user/profile',
     { schema: body('profile') },
     async (request: Req<{ oldImageName: string; newImageData: string }>) => {
-      const photo = decodeImageDataUrl(request.body.newImageData);
+      const photo = await decodeImageDataUrl(request.body.newImageData);
       if (!photo) throw new ApiError(400, 'invalid_image');
       return { data: state.setPhoto(driverOf(request), photo) };
     },
@@ -535,9 +549,11 @@ function registerDriverApi(api: FastifyInstance, state: ServerState): void {
 }
 
 export async function buildApp(options: DevServerOptions = {}) {
+  const loginLimit = { ...DEFAULT_LOGIN_LIMIT, ...options.loginLimit };
   const state = new ServerState(options.data, {
     tokenLifetimeMs: options.tokenLifetimeMs,
     idempotency: options.idempotency,
+    guessWindowMs: loginLimit.windowMs,
   });
   const control = new Control();
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
@@ -574,11 +590,15 @@ export async function buildApp(options: DevServerOptions = {}) {
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
   });
 
-  await app.register(rateLimit, { global: false, exponentialBackoff: true });
-
-  // nothing this server sends is to be sniffed into another type (an upload into a page)
+  // Nothing this server sends is to be sniffed into another type (an upload into a page), nor
+  // hand its address (a receipt's holds the token) to another site. API answers hold a driver's
+  // data: no cache keeps them, unless the route says how its picture may be kept.
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (isApiPath(normalisePath(request.url)) && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
     // done and recorded, the answer is lost on the way: the connection ends before it
     if (request.dropAnswer) request.raw.socket.destroy();
   });
@@ -630,6 +650,8 @@ export async function buildApp(options: DevServerOptions = {}) {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body: answer } = errorBody(error);
+    if (typeof answer.retryAfter === 'number')
+      reply.header('retry-after', String(answer.retryAfter));
     if (status >= 500 && !options.quiet) {
       console.error(`${request.method} ${redactedPath(request.url)}:`, error);
     }
@@ -647,7 +669,7 @@ export async function buildApp(options: DevServerOptions = {}) {
 
   if (options.testControl) registerControlRoutes(app, control, state);
   registerApi(app, state, {
-    loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...options.loginLimit },
+    loginLimit,
     appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
   });
 

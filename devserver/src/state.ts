@@ -14,6 +14,7 @@ import {
   type ReportRecord,
 } from './data';
 import { ApiError } from './errors';
+import { GuessLimiter } from './guessLimit';
 import { IdempotencyKeys, type IdempotencyOptions } from './idempotency';
 import type { ImageKind } from './images';
 
@@ -97,17 +98,25 @@ function shown<T extends Owned>({ driverId: _owner, ...record }: T): Omit<T, 'dr
   return record;
 }
 
-type Session = { driverId: number; expiresAt: number };
+/** `passwordCheckedAt`: when the session last had the current password accepted. */
+type Session = { driverId: number; expiresAt: number; passwordCheckedAt?: number };
 
 export type StateOptions = {
   /** How long a sign-in lasts. */
   tokenLifetimeMs?: number;
   /** How long and how many `Idempotency-Key`s are kept per driver. */
   idempotency?: IdempotencyOptions;
+  /** The window in which failed password guesses count. */
+  guessWindowMs?: number;
 };
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const DEFAULT_GUESS_WINDOW_MS = 15 * 60_000;
 export const MAX_ANONYMOUS_TOKENS = 1000;
+export const MAX_TOKENS_PER_DRIVER = 20;
+export const MAX_SESSIONS_PER_DRIVER = 100;
+/** How long an accepted current password lets the session set a new one. */
+export const PASSWORD_CHECK_MS = 5 * 60_000;
 
 /**
  * The rule of the password advice a new password breaks, or null: English letters only, at
@@ -136,15 +145,18 @@ export class ServerState {
   readonly photos = new Map<string, { bytes: Buffer; kind: ImageKind }>();
   /** Device tokens for push messages and the driver each came with (null: before sign-in). */
   readonly notificationTokens = new Map<string, number | null>();
+  /** The same tokens by owner, oldest first, so that each owner's share is capped. */
+  private tokensByOwner = new Map<number | null, Set<string>>();
+  /** Failed password guesses, by sign-in and by the check of the current password alike. */
+  readonly guesses: GuessLimiter;
   private readonly tokenLifetimeMs: number;
-  /** Counts up at every reset, so that what is kept per run (attempt counts) starts again. */
-  generation = 0;
   /** The keys of requests already done and their first answers, per driver. */
   readonly idempotency: IdempotencyKeys;
 
   constructor(data: Partial<DataSet> = {}, options: StateOptions = {}) {
     this.tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
     this.idempotency = new IdempotencyKeys(options.idempotency);
+    this.guesses = new GuessLimiter(options.guessWindowMs ?? DEFAULT_GUESS_WINDOW_MS);
     this.load(data);
   }
 
@@ -173,11 +185,12 @@ export class ServerState {
   }
 
   reset(): void {
-    this.generation++;
+    this.guesses.clear();
     this.sessions.clear();
     this.photos.clear();
     this.notificationTokens.clear();
     this.idempotency.clear();
+    this.tokensByOwner.clear();
     this.load({});
   }
 
@@ -190,6 +203,11 @@ export class ServerState {
     const token = randomBytes(32).toString('base64url');
     this.dropExpiredSessions();
     this.sessions.set(token, { driverId: driver.id, expiresAt: Date.now() + this.tokenLifetimeMs });
+    // a driver signing in over and over ends the oldest sessions rather than growing the store
+    const own = [...this.sessions].filter(([, session]) => session.driverId === driver.id);
+    for (const [old] of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_DRIVER))) {
+      this.sessions.delete(old);
+    }
     return { token, data: this.profile(driver) };
   }
 
@@ -225,17 +243,28 @@ export class ServerState {
     };
   }
 
-  async checkPassword(driver: Driver, password: string): Promise<void> {
-    if (!(await verifyPassword(password, driver.credential))) {
-      throw new ApiError(400, 'invalid_password');
-    }
+  /** Checks the current password; an accepted one lets the session set a new one for a while. */
+  async checkPassword(driver: Driver, password: string, token: string): Promise<void> {
+    const ok = await verifyPassword(password, driver.credential);
+    const session = this.sessions.get(token);
+    if (session) session.passwordCheckedAt = ok ? Date.now() : undefined;
+    if (!ok) throw new ApiError(400, 'invalid_password');
   }
 
-  /** Sets a new password and ends every other session of the driver; `token` stays signed in. */
+  /**
+   * Sets a new password and ends every other session of the driver; `token` stays signed in.
+   * Only a session that has had the current password accepted just before may do it, once.
+   */
   changePassword(driver: Driver, password: string, token: string): void {
+    const session = this.sessions.get(token);
+    const checkedAt = session?.passwordCheckedAt;
+    if (checkedAt === undefined || Date.now() - checkedAt > PASSWORD_CHECK_MS) {
+      throw new ApiError(403, 'password_check_required');
+    }
     const broken = brokenPasswordRule(password, driver.name);
     if (broken) throw new ApiError(400, 'weak_password', { rule: broken });
     driver.credential = hashPassword(password);
+    delete session?.passwordCheckedAt;
     for (const [other, session] of this.sessions) {
       if (session.driverId === driver.id && other !== token) this.sessions.delete(other);
     }
@@ -246,21 +275,33 @@ export class ServerState {
    * the old name the app sends is not trusted to say which file goes.
    */
   setPhoto(driver: Driver, photo: { bytes: Buffer; kind: ImageKind }): string {
-    const name = `driver-${driver.id}-${randomBytes(12).toString('hex')}.${photo.kind === 'png' ? 'png' : 'jpg'}`;
+    const own = `driver-${driver.id}-`;
+    const name = `${own}${randomBytes(12).toString('hex')}.${photo.kind === 'png' ? 'png' : 'jpg'}`;
     this.photos.delete(driver.image);
+    // one photo a driver, also when a changed data set no longer names the last one
+    for (const old of this.photos.keys()) if (old.startsWith(own)) this.photos.delete(old);
     this.photos.set(name, photo);
     driver.image = name;
     return name;
   }
 
+  /**
+   * A signed-in device keeps its token. Each driver's tokens, and those sent before sign-in
+   * together, are capped, oldest out.
+   */
   recordNotificationToken(token: string, driver: Driver | null): void {
-    // a signed-in device keeps its token; tokens sent before sign-in are capped, oldest out
-    const driverId = driver?.id ?? this.notificationTokens.get(token) ?? null;
+    const previous = this.notificationTokens.get(token);
+    const driverId = driver?.id ?? previous ?? null;
+    if (previous !== undefined) this.tokensByOwner.get(previous)?.delete(token);
     this.notificationTokens.delete(token);
     this.notificationTokens.set(token, driverId);
-    if (driverId !== null) return;
-    const anonymous = [...this.notificationTokens].filter(([, id]) => id === null);
-    for (const [old] of anonymous.slice(0, Math.max(0, anonymous.length - MAX_ANONYMOUS_TOKENS))) {
+    const owned = this.tokensByOwner.get(driverId) ?? new Set<string>();
+    this.tokensByOwner.set(driverId, owned);
+    owned.add(token);
+    const cap = driverId === null ? MAX_ANONYMOUS_TOKENS : MAX_TOKENS_PER_DRIVER;
+    for (const old of owned) {
+      if (owned.size <= cap) break;
+      owned.delete(old);
       this.notificationTokens.delete(old);
     }
   }

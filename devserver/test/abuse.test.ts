@@ -1,10 +1,26 @@
 import net from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { Worker } from 'node:worker_threads';
+import { createInflate } from 'node:zlib';
 
 import { REDACTED } from '../src/control';
 import { DEMO_PHONE, demoPassword, OTHER_DEMO_PHONE, otherDemoPassword } from '../src/data';
 import { drawDriverPhoto } from '../src/images';
-import { DEFAULT_TOKEN_LIFETIME_MS, MAX_ANONYMOUS_TOKENS } from '../src/state';
-import { startClient, type Client } from './helpers';
+import {
+  DEFAULT_TOKEN_LIFETIME_MS,
+  MAX_ANONYMOUS_TOKENS,
+  MAX_SESSIONS_PER_DRIVER,
+  MAX_TOKENS_PER_DRIVER,
+  PASSWORD_CHECK_MS,
+} from '../src/state';
+import { blankPng, resizedJpeg, startClient, type Answer, type Client } from './helpers';
+
+// counts the inflations, so that a picture refused before any shows as such
+jest.mock('node:zlib', () => {
+  const actual = jest.requireActual('node:zlib');
+  return { ...actual, createInflate: jest.fn(actual.createInflate) };
+});
 
 const LIMIT = { perPhone: 3, perAddress: 8, windowMs: 60_000 };
 const REQUEST_TIMEOUT_MS = 400;
@@ -38,9 +54,11 @@ const signIn = (phone = DEMO_PHONE, password = demoPassword()) =>
 const storeStatus = async (token: string) =>
   (await client.call('GET', '/app/enter-data/store', { token })).status;
 
-const upload = (token: string, bytes: Buffer, oldImageName = '') =>
+const pngDataUrl = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`;
+
+const upload = (token: string, bytes: Buffer, oldImageName = '', dataUrl = pngDataUrl) =>
   client.call('POST', '/app/user/profile', {
-    body: { oldImageName, newImageData: `data:image/png;base64,${bytes.toString('base64')}` },
+    body: { oldImageName, newImageData: dataUrl(bytes) },
     token,
   });
 
@@ -75,48 +93,168 @@ function slowBody(dripEveryMs: number | null): Promise<{ answer: string; ms: num
 
 const PNG = drawDriverPhoto();
 
-describe('abuse of the development backend', () => {
+/** A wait in whole seconds, less the time the test itself took to get there (under 2 s). */
+const aboutSeconds = (seconds: number) => ({
+  asymmetricMatch: (actual: unknown) =>
+    typeof actual === 'number' && actual <= seconds && actual >= seconds - 2,
+  toString: () => `about ${seconds} s`,
+});
+
+// the loopback network has a whole /8 of addresses: a stranger's device and the driver's own
+const STRANGER = '127.0.0.2';
+const DRIVERS_PHONE = '127.0.0.3';
+
+const tryFrom = (from: string, password: string, phone = DEMO_PHONE) =>
+  client.call('POST', '/app/login/driver', { body: { phone, password }, from });
+
+async function statusesOf(answers: Promise<Answer>[]): Promise<number[]> {
+  const statuses = [];
+  for (const answer of answers) statuses.push((await answer).status);
+  return statuses;
+}
+
+/** Wrong passwords one after the other, each sent once the one before it is answered. */
+async function wrongTries(count: number, from: string, phone = DEMO_PHONE): Promise<Answer[]> {
+  const answers = [];
+  for (let i = 0; i < count; i++) answers.push(await tryFrom(from, `Guess${i}`, phone));
+  return answers;
+}
+
+const waitOf = (answer: Answer) => Number(answer.headers.get('retry-after'));
+
+describe('guessing passwords', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     [
-      'guessing one phone past the limit, then the right password once the back-off has passed',
+      'six right sign-ins at the same moment',
+      async () => statusesOf(Array.from({ length: 6 }, () => signIn())),
+      Array(6).fill(200),
+    ],
+    [
+      'a stranger guessing a driver’s password, then the driver on their own phone',
       async () => {
-        const statuses = [];
-        for (let i = 0; i < LIMIT.perPhone + 1; i++)
-          statuses.push((await signIn(DEMO_PHONE, `Guess${i}`)).status);
-        clockOffset = LIMIT.windowMs / 2;
-        const limited = await signIn();
-        // an attempt while limited starts the wait again: the first window alone has passed
-        clockOffset = LIMIT.windowMs + 1;
-        const stillLimited = (await signIn()).status;
-        clockOffset = 2 * LIMIT.windowMs + 2;
-        const after = await signIn();
+        const stranger = await wrongTries(LIMIT.perPhone + 1, STRANGER);
+        const limited = stranger[stranger.length - 1];
         return {
-          statuses,
-          limited: [limited.status, limited.body, Number(limited.headers.get('retry-after')) > 0],
-          stillLimited,
-          after: after.status,
+          stranger: stranger.map((answer) => answer.status),
+          limited: [limited.body, waitOf(limited), limited.headers.get('cache-control')],
+          strangerWithTheRightPassword: (await tryFrom(STRANGER, demoPassword())).status,
+          driver: (await tryFrom(DRIVERS_PHONE, demoPassword())).status,
         };
       },
       {
-        statuses: [401, 401, 401, 429],
-        limited: [429, { message: 'too_many_attempts', retryAfter: expect.any(Number) }, true],
-        stillLimited: 429,
+        stranger: [401, 401, 401, 429],
+        limited: [
+          { message: 'too_many_attempts', retryAfter: aboutSeconds(60) },
+          aboutSeconds(60),
+          'no-store',
+        ],
+        strangerWithTheRightPassword: 429,
+        driver: 200,
+      },
+    ],
+    [
+      'a stranger dripping a wrong guess every quarter window for five windows',
+      async () => {
+        const stranger: { at: number; status: number }[] = [];
+        const driver = new Set<number>();
+        for (let step = 0; step < 20; step++) {
+          clockOffset = (step * LIMIT.windowMs) / 4;
+          stranger.push({ at: clockOffset, status: (await tryFrom(STRANGER, 'Drip1')).status });
+          driver.add((await tryFrom(DRIVERS_PHONE, demoPassword())).status);
+        }
+        const counted = stranger.filter((t) => t.status === 401).map((t) => t.at);
+        const mostInOneWindow = Math.max(
+          ...counted.map((at) => counted.filter((t) => t >= at && t < at + LIMIT.windowMs).length),
+        );
+        clockOffset = counted[counted.length - 1] + LIMIT.windowMs + 1;
+        return {
+          driver: [...driver],
+          mostInOneWindow,
+          refused: stranger.some((t) => t.status === 429),
+          oneWindowAfterTheLast: (await tryFrom(STRANGER, demoPassword())).status,
+        };
+      },
+      { driver: [200], mostInOneWindow: LIMIT.perPhone, refused: true, oneWindowAfterTheLast: 200 },
+    ],
+    [
+      'twenty-two wrong tries in a row, then the wait they were told',
+      async () => {
+        const answers = await wrongTries(22, STRANGER);
+        const waits = new Set(answers.filter((a) => a.status === 429).map(waitOf));
+        const last = waitOf(answers[answers.length - 1]);
+        clockOffset = (last - 3) * 1000;
+        const before = (await tryFrom(STRANGER, demoPassword())).status;
+        clockOffset = last * 1000;
+        return {
+          statuses: answers.map((a) => a.status),
+          waits: [...waits].every((wait) => wait <= 60 && wait >= 58),
+          before,
+          after: (await tryFrom(STRANGER, demoPassword())).status,
+        };
+      },
+      {
+        statuses: [...Array(LIMIT.perPhone).fill(401), ...Array(22 - LIMIT.perPhone).fill(429)],
+        waits: true,
+        before: 429,
         after: 200,
       },
     ],
     [
-      'guessing many phones from one address',
+      'tries while limited, which do not push the end of the wait',
       async () => {
-        const statuses = [];
-        for (let i = 0; i <= LIMIT.perAddress; i++) {
-          statuses.push((await signIn(`8551000000${i % 10}${i}`, 'Guess1')).status);
-        }
-        return statuses.slice(-2);
+        await wrongTries(LIMIT.perPhone, STRANGER);
+        clockOffset = LIMIT.windowMs / 2;
+        const half = waitOf(await tryFrom(STRANGER, 'Again1'));
+        clockOffset = LIMIT.windowMs - 1000;
+        const nearly = await tryFrom(STRANGER, 'Again2');
+        clockOffset = LIMIT.windowMs + 1;
+        return [
+          half,
+          nearly.status,
+          waitOf(nearly),
+          (await tryFrom(STRANGER, demoPassword())).status,
+        ];
       },
-      [401, 429],
+      [aboutSeconds(30), 429, 1, 200],
     ],
     [
-      'successful sign-ins do not count against the limit',
+      'the right password forgiving the driver’s own typos before it',
+      async () => {
+        const tries = [
+          ...(await wrongTries(LIMIT.perPhone - 1, DRIVERS_PHONE)),
+          await tryFrom(DRIVERS_PHONE, demoPassword()),
+          ...(await wrongTries(LIMIT.perPhone, DRIVERS_PHONE)),
+        ];
+        return tries.map((answer) => answer.status);
+      },
+      [401, 401, 200, 401, 401, 401],
+    ],
+    [
+      'guessing many phones from one address',
+      async () => {
+        const answers = [];
+        for (let i = 0; i <= LIMIT.perAddress; i++) {
+          answers.push((await tryFrom(STRANGER, 'Guess1', `8551000000${i % 10}${i}`)).status);
+        }
+        return {
+          last: answers.slice(-2),
+          sameAddress: (await tryFrom(STRANGER, demoPassword())).status,
+          otherAddress: (await tryFrom(DRIVERS_PHONE, demoPassword())).status,
+        };
+      },
+      { last: [401, 429], sameAddress: 429, otherAddress: 200 },
+    ],
+    [
+      'a burst of wrong guesses at the same moment',
+      async () => {
+        const burst = Array.from({ length: 10 }, (_, i) => tryFrom(STRANGER, `Burst${i}`));
+        const statuses = await statusesOf(burst);
+        return [statuses.filter((s) => s === 401).length, statuses.filter((s) => s === 429).length];
+      },
+      [LIMIT.perPhone, 10 - LIMIT.perPhone],
+    ],
+    [
+      'right sign-ins, which never count',
       async () => {
         const statuses = [];
         for (let i = 0; i < LIMIT.perAddress + 2; i++) statuses.push((await signIn()).status);
@@ -124,6 +262,102 @@ describe('abuse of the development backend', () => {
       },
       [200],
     ],
+    [
+      'a token holder guessing the current password',
+      async () => {
+        const token = (await tryFrom(STRANGER, demoPassword())).body.token;
+        const check = (password: string, from: string) =>
+          client.call('POST', '/app/user/validate-password', { body: { password }, token, from });
+        const guesses = [];
+        for (let i = 0; i <= LIMIT.perPhone; i++) guesses.push(await check(`Guess${i}`, STRANGER));
+        const limited = guesses[guesses.length - 1];
+        return {
+          guesses: guesses.map((answer) => answer.status),
+          limited: [limited.body.message, waitOf(limited)],
+          signInFromThere: (await tryFrom(STRANGER, demoPassword())).status,
+          rightFromTheDriversPhone: (await check(demoPassword(), DRIVERS_PHONE)).status,
+        };
+      },
+      {
+        guesses: [400, 400, 400, 429],
+        limited: ['too_many_attempts', aboutSeconds(60)],
+        signInFromThere: 429,
+        rightFromTheDriversPhone: 200,
+      },
+    ],
+  ])('%s', async (_name, attempt, figure) => {
+    expect(await attempt()).toEqual(figure);
+  });
+});
+
+describe('a new password', () => {
+  const change = (token: string, password = 'Fresh2027') =>
+    client.call('POST', '/app/user/change-password', { body: { password }, token });
+  const check = (token: string, password = demoPassword()) =>
+    client.call('POST', '/app/user/validate-password', { body: { password }, token });
+
+  it.each<[string, () => Promise<Answer[]>, [number, unknown][]]>([
+    [
+      'right after the check of the current password',
+      async () => [await change(await client.checkedLogin())],
+      [[200, { data: true }]],
+    ],
+    [
+      'with the bearer token alone',
+      async () => [await change((await signIn()).body.token)],
+      [[403, { message: 'password_check_required' }]],
+    ],
+    [
+      'after a wrong check that followed a right one',
+      async () => {
+        const token = await client.checkedLogin();
+        await check(token, 'Wrong1');
+        return [await change(token)];
+      },
+      [[403, { message: 'password_check_required' }]],
+    ],
+    [
+      'just over five minutes after the check, and nearly five minutes after the next one',
+      async () => {
+        const token = await client.checkedLogin();
+        clockOffset = PASSWORD_CHECK_MS + 1000;
+        const over = await change(token);
+        await check(token);
+        clockOffset += PASSWORD_CHECK_MS - 1000;
+        return [over, await change(token)];
+      },
+      [
+        [403, { message: 'password_check_required' }],
+        [200, { data: true }],
+      ],
+    ],
+    [
+      'from another session of the driver than the one checked',
+      async () => {
+        await client.checkedLogin();
+        return [await change((await signIn()).body.token)];
+      },
+      [[403, { message: 'password_check_required' }]],
+    ],
+    [
+      'a second time after one check',
+      async () => {
+        const token = await client.checkedLogin();
+        return [await change(token), await change(token, 'Fresh2028')];
+      },
+      [
+        [200, { data: true }],
+        [403, { message: 'password_check_required' }],
+      ],
+    ],
+  ])('%s', async (_name, attempt, figure) => {
+    const answers = await attempt();
+    expect(answers.map((answer) => [answer.status, answer.body])).toEqual(figure);
+  });
+});
+
+describe('abuse of the development backend', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
     [
       'a token past its lifetime',
       async () => {
@@ -139,8 +373,8 @@ describe('abuse of the development backend', () => {
     [
       'the other sessions of a driver after a password change',
       async () => {
-        const current = (await signIn()).body.token;
         const other = (await signIn()).body.token;
+        const current = await client.checkedLogin();
         const change = await client.call('POST', '/app/user/change-password', {
           body: { password: 'Fresh2027' },
           token: current,
@@ -280,6 +514,21 @@ describe('abuse of the development backend', () => {
       [MAX_ANONYMOUS_TOKENS, false, true],
     ],
     [
+      'a driver signing in over and over',
+      async () => {
+        const tokens = await Promise.all(
+          Array.from(
+            { length: MAX_SESSIONS_PER_DRIVER + 5 },
+            async () => (await signIn()).body.token,
+          ),
+        );
+        // the oldest sessions end, whichever they are
+        const statuses = await Promise.all(tokens.map(storeStatus));
+        return [[...new Set(statuses)].sort(), statuses.filter((s) => s === 200).length];
+      },
+      [[200, 401], MAX_SESSIONS_PER_DRIVER],
+    ],
+    [
       'the secrets in the control surface’s request log',
       async () => {
         const { token } = (await signIn()).body;
@@ -308,4 +557,162 @@ describe('abuse of the development backend', () => {
   ])('%s', async (_name, attempt, figure) => {
     expect(await attempt()).toEqual(figure);
   });
+});
+
+describe('pictures past the pixel budget', () => {
+  const inflate = jest.mocked(createInflate);
+  const dataUrl = (bytes: Buffer) =>
+    `data:image/${bytes[0] === 0xff ? 'jpeg' : 'png'};base64,${bytes.toString('base64')}`;
+
+  it.each<[string, () => Buffer, number, boolean]>([
+    [
+      '4096 × 4096 RGBA: the whole budget',
+      () => blankPng({ width: 4096, height: 4096 }),
+      200,
+      true,
+    ],
+    [
+      '4096 × 4096 RGBA of 16-bit channels: twice the budget',
+      () => blankPng({ width: 4096, height: 4096, depth: 16 }),
+      400,
+      false,
+    ],
+    [
+      '8192 × 8192 grey of 1 bit, four bytes a pixel once shown',
+      () => blankPng({ width: 8192, height: 8192, depth: 1, colourType: 0 }),
+      400,
+      false,
+    ],
+    [
+      'a header of 16 × 16 over the data of 4096 × 4096',
+      () => blankPng({ width: 16, height: 16, rowsOf: { width: 4096, height: 4096 } }),
+      400,
+      true,
+    ],
+    ['a JPEG frame of 4096 × 4096', () => resizedJpeg(4096, 4096), 200, false],
+    ['a JPEG frame of 4097 × 4096', () => resizedJpeg(4097, 4096), 400, false],
+  ])('%s', async (_name, picture, status, inflated) => {
+    const token = await client.login();
+    inflate.mockClear();
+    const answer = await upload(token, picture(), '', dataUrl);
+    expect([answer.status, answer.body.message, inflate.mock.calls.length > 0]).toEqual([
+      status,
+      status === 200 ? undefined : 'invalid_image',
+      inflated,
+    ]);
+  });
+});
+
+// the server runs in this process: its heap is measured after a full collection
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+const heapAfterCollection = () => {
+  collect();
+  return process.memoryUsage().heapUsed;
+};
+
+// The load comes from another thread, as it would from another device: its own work does not
+// hold up the answers measured here. Plain JavaScript, since the thread runs it untransformed.
+const LOAD = `
+const { parentPort, workerData: job } = require('node:worker_threads');
+const send = async (path, body) => {
+  const answer = await fetch(job.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + job.token },
+    body,
+  });
+  await answer.text();
+  return answer.status;
+};
+(async () => {
+  const statuses = [];
+  // long tokens, so that keeping every one would show: 4 kB each, 160 MB in all
+  const padding = 'x'.repeat(4000);
+  for (let sent = job.from; sent < job.to; sent += 10) {
+    const batch = [];
+    for (let i = sent; i < Math.min(sent + 10, job.to); i++) {
+      batch.push(send('/app/update_notification_token', JSON.stringify({ token: i + '-' + padding })));
+    }
+    statuses.push(...(await Promise.all(batch)));
+  }
+  statuses.push(...(await Promise.all(job.pictures.map((p) => send('/app/user/profile', p)))));
+  parentPort.postMessage([...new Set(statuses)].sort());
+})();
+`;
+
+type Load = { from: number; to: number; pictures: string[] };
+
+describe('one driver pushing the server’s memory', () => {
+  let soaked: Client;
+  // keeps its connections open, which the test control surface would close after each answer
+  beforeAll(async () => {
+    soaked = await startClient({ testControl: false });
+  });
+  afterAll(() => soaked.server.close());
+
+  /** Runs the load while another driver asks for the shops: the statuses, the slowest answer. */
+  async function underLoad(token: string, probeToken: string, load: Load) {
+    const worker = new Worker(LOAD, {
+      eval: true,
+      workerData: { url: soaked.server.url, token, ...load },
+    });
+    const done = new Promise<number[]>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+    let slowest = 0;
+    let loaded = true;
+    const probe = (async () => {
+      while (loaded) {
+        const started = realNow();
+        await soaked.call('GET', '/app/enter-data/store', { token: probeToken });
+        slowest = Math.max(slowest, realNow() - started);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    })();
+    const statuses = await done.finally(() => {
+      loaded = false;
+    });
+    await Promise.all([probe, worker.terminate()]);
+    return { statuses, slowest };
+  }
+
+  it('40,000 push tokens and 40 large pictures: memory levels off, and another driver is answered within 200 ms throughout', async () => {
+    const pictures = [
+      blankPng({ width: 4096, height: 4096, depth: 16 }),
+      blankPng({ width: 4096, height: 4096 }),
+    ].map((png) => JSON.stringify({ oldImageName: '', newImageData: pngDataUrl(png) }));
+    const a = await soaked.login();
+    const b = (
+      await soaked.call('POST', '/app/login/driver', {
+        body: { phone: OTHER_DEMO_PHONE, password: otherDemoPassword() },
+      })
+    ).body.token;
+
+    const phases = [await underLoad(a, b, { from: 0, to: 10_000, pictures: [] })];
+    const heaps = [heapAfterCollection()];
+    phases.push(await underLoad(a, b, { from: 10_000, to: 40_000, pictures: [] }));
+    heaps.push(heapAfterCollection());
+    const forty = Array.from({ length: 40 }, (_, i) => pictures[i % 2]);
+    phases.push(await underLoad(a, b, { from: 0, to: 0, pictures: forty }));
+    heaps.push(heapAfterCollection());
+
+    const tokensOfA = [...soaked.state.notificationTokens.values()].filter((id) => id === 1);
+    const photosOfA = [...soaked.state.photos.keys()].filter((name) =>
+      name.startsWith('driver-1-'),
+    );
+    expect({
+      statuses: phases.map((phase) => phase.statuses),
+      tokensOfA: tokensOfA.length,
+      photosOfA: photosOfA.length,
+      grewAfterTheFirst10000: heaps[2] - heaps[0] < 32 * 1024 * 1024,
+      answeredWithin200Ms: phases.every((phase) => phase.slowest < 200),
+    }).toEqual({
+      statuses: [[200], [200], [200, 400]],
+      tokensOfA: MAX_TOKENS_PER_DRIVER,
+      photosOfA: 1,
+      grewAfterTheFirst10000: true,
+      answeredWithin200Ms: true,
+    });
+  }, 240_000);
 });

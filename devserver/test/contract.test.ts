@@ -1,5 +1,5 @@
 import { DEMO_PHONE, demoParcels, demoPassword, PAGE_SIZE } from '../src/data';
-import { startClient, type Client } from './helpers';
+import { JPEG_TINY, startClient, type Client } from './helpers';
 
 let client: Client;
 let token: string;
@@ -19,10 +19,6 @@ beforeEach(async () => {
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-// a real 2×2 picture, as a phone's encoder writes it
-const JPEG_TINY =
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2MBERISGBUYLxoaL2NCOEJjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY//AABEIAAIAAgMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/AKFe4eef/9k=';
-
 const emptyIntake = {
   storeName: '',
   senderPhone: '',
@@ -287,6 +283,8 @@ describe('requests of the app and the shape of their answers', () => {
     ],
     ['logout', 'POST', '/app/user/logout', undefined, 200, { data: true }],
   ])('%s: %s %s', async (_name, method, path, body, status, shape) => {
+    // a new password is taken only right after the session's check of the current one
+    if (path === '/app/user/change-password') token = await client.checkedLogin();
     const answer = await client.call(method, path, { body, token });
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual(shape);
@@ -298,6 +296,38 @@ describe('requests of the app and the shape of their answers', () => {
       token,
     });
     expect(answer.status).toBe(200);
+  });
+});
+
+describe('what a cache or another site may keep of an answer', () => {
+  it.each<[string, string, string, { body?: unknown; token?: string | null }, string]>([
+    [
+      'the login',
+      'POST',
+      '/app/login/driver',
+      { body: { phone: DEMO_PHONE, password: demoPassword() } },
+      'no-store',
+    ],
+    [
+      'a refused login',
+      'POST',
+      '/app/login/driver',
+      { body: { phone: DEMO_PHONE, password: 'Wrong1' } },
+      'no-store',
+    ],
+    ['a list', 'GET', '/app/enter-data/store', {}, 'no-store'],
+    ['a request without a token', 'GET', '/app/enter-data/store', { token: null }, 'no-store'],
+    ['an unknown API path', 'GET', '/app/nothing-here', {}, 'no-store'],
+    ['the site description', 'GET', '/app/site-description', { token: null }, 'no-store'],
+    ['a driver photo', 'GET', '/app/images/driver/demo-driver.png', {}, 'no-store'],
+    // a payment picture is the same for every driver: kept, and asked about again
+    ['a payment picture', 'GET', '/app/payment/aba-logo.png', {}, 'no-cache'],
+  ])('%s', async (_name, method, path, options, cacheControl) => {
+    const answer = await client.call(method, path, { token, ...options });
+    expect([answer.headers.get('cache-control'), answer.headers.get('referrer-policy')]).toEqual([
+      cacheControl,
+      'no-referrer',
+    ]);
   });
 });
 
@@ -374,6 +404,10 @@ describe('sign-in and the bearer token', () => {
     expect(wrong.status).toBe(400);
     expect(wrong.body).toEqual({ message: 'invalid_password' });
 
+    await client.call('POST', '/app/user/validate-password', {
+      body: { password: demoPassword() },
+      token,
+    });
     await client.call('POST', '/app/user/change-password', {
       body: { password: 'Fresh2027' },
       token,
@@ -389,6 +423,7 @@ describe('sign-in and the bearer token', () => {
   });
 
   it('keeps the session of a password change valid', async () => {
+    token = await client.checkedLogin();
     await client.call('POST', '/app/user/change-password', {
       body: { password: 'Fresh2027' },
       token,
@@ -427,7 +462,7 @@ describe('sign-in and the bearer token', () => {
     });
     const answer = await client.call('POST', '/app/user/change-password', {
       body: { password },
-      token: await client.login(),
+      token: await client.checkedLogin(),
     });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ message: 'weak_password', rule });
