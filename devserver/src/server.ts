@@ -588,6 +588,8 @@ export async function buildApp(options: DevServerOptions = {}) {
     origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // the sign-in's wait, which a page of another origin (Metro's) could not read otherwise
+    exposedHeaders: ['Retry-After'],
   });
 
   // Nothing this server sends is to be sniffed into another type (an upload into a page), nor

@@ -5,6 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { createInflate } from 'node:zlib';
 
 import { REDACTED } from '../src/control';
+import { DEFAULT_MAX_KEYS_PER_DRIVER } from '../src/idempotency';
 import { DEMO_PHONE, demoPassword, OTHER_DEMO_PHONE, otherDemoPassword } from '../src/data';
 import { drawDriverPhoto } from '../src/images';
 import {
@@ -615,32 +616,40 @@ const heapAfterCollection = () => {
 // hold up the answers measured here. Plain JavaScript, since the thread runs it untransformed.
 const LOAD = `
 const { parentPort, workerData: job } = require('node:worker_threads');
-const send = async (path, body) => {
-  const answer = await fetch(job.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + job.token },
-    body,
-  });
+const send = async (path, body, key) => {
+  const headers = { 'content-type': 'application/json', authorization: 'Bearer ' + job.token };
+  if (key) headers['idempotency-key'] = key;
+  const answer = await fetch(job.url + path, { method: 'POST', headers, body });
   await answer.text();
   return answer.status;
 };
-(async () => {
+const inTens = async (count, one) => {
   const statuses = [];
-  // long tokens, so that keeping every one would show: 4 kB each, 160 MB in all
-  const padding = 'x'.repeat(4000);
-  for (let sent = job.from; sent < job.to; sent += 10) {
+  for (let sent = 0; sent < count; sent += 10) {
     const batch = [];
-    for (let i = sent; i < Math.min(sent + 10, job.to); i++) {
-      batch.push(send('/app/update_notification_token', JSON.stringify({ token: i + '-' + padding })));
-    }
+    for (let i = sent; i < Math.min(sent + 10, count); i++) batch.push(one(i));
     statuses.push(...(await Promise.all(batch)));
   }
-  statuses.push(...(await Promise.all(job.pictures.map((p) => send('/app/user/profile', p)))));
+  return statuses;
+};
+(async () => {
+  // long tokens and keys, so that keeping every one would show: 4 kB a token, 160 MB in all
+  const padding = 'x'.repeat(4000);
+  const statuses = [
+    ...(await inTens(job.tokens, (i) =>
+      send('/app/update_notification_token', JSON.stringify({ token: job.first + i + '-' + padding })),
+    )),
+    ...(await inTens(job.keyed, (i) =>
+      send('/app/send_requirebooking/driver/done', '{"id":0}', '"' + i + '-' + padding.slice(0, 240) + '"'),
+    )),
+    ...(await Promise.all(job.pictures.map((p) => send('/app/user/profile', p)))),
+  ];
   parentPort.postMessage([...new Set(statuses)].sort());
 })();
 `;
 
-type Load = { from: number; to: number; pictures: string[] };
+/** Push tokens numbered from `first`, requests under a new Idempotency-Key each, pictures. */
+type Load = { first?: number; tokens?: number; keyed?: number; pictures?: string[] };
 
 describe('one driver pushing the server’s memory', () => {
   let soaked: Client;
@@ -654,7 +663,15 @@ describe('one driver pushing the server’s memory', () => {
   async function underLoad(token: string, probeToken: string, load: Load) {
     const worker = new Worker(LOAD, {
       eval: true,
-      workerData: { url: soaked.server.url, token, ...load },
+      workerData: {
+        url: soaked.server.url,
+        token,
+        first: 0,
+        tokens: 0,
+        keyed: 0,
+        pictures: [],
+        ...load,
+      },
     });
     const done = new Promise<number[]>((resolve, reject) => {
       worker.once('message', resolve);
@@ -677,7 +694,7 @@ describe('one driver pushing the server’s memory', () => {
     return { statuses, slowest };
   }
 
-  it('40,000 push tokens and 40 large pictures: memory levels off, and another driver is answered within 200 ms throughout', async () => {
+  it('40,000 push tokens, 4,000 idempotency keys and 40 large pictures: memory levels off, and another driver is answered within 200 ms throughout', async () => {
     const pictures = [
       blankPng({ width: 4096, height: 4096, depth: 16 }),
       blankPng({ width: 4096, height: 4096 }),
@@ -689,12 +706,12 @@ describe('one driver pushing the server’s memory', () => {
       })
     ).body.token;
 
-    const phases = [await underLoad(a, b, { from: 0, to: 10_000, pictures: [] })];
+    const phases = [await underLoad(a, b, { tokens: 10_000, keyed: 1000 })];
     const heaps = [heapAfterCollection()];
-    phases.push(await underLoad(a, b, { from: 10_000, to: 40_000, pictures: [] }));
+    phases.push(await underLoad(a, b, { first: 10_000, tokens: 30_000, keyed: 3000 }));
     heaps.push(heapAfterCollection());
     const forty = Array.from({ length: 40 }, (_, i) => pictures[i % 2]);
-    phases.push(await underLoad(a, b, { from: 0, to: 0, pictures: forty }));
+    phases.push(await underLoad(a, b, { pictures: forty }));
     heaps.push(heapAfterCollection());
 
     const tokensOfA = [...soaked.state.notificationTokens.values()].filter((id) => id === 1);
@@ -704,12 +721,18 @@ describe('one driver pushing the server’s memory', () => {
     expect({
       statuses: phases.map((phase) => phase.statuses),
       tokensOfA: tokensOfA.length,
+      keysOfA: soaked.state.idempotency.count(1),
       photosOfA: photosOfA.length,
       grewAfterTheFirst10000: heaps[2] - heaps[0] < 32 * 1024 * 1024,
       answeredWithin200Ms: phases.every((phase) => phase.slowest < 200),
     }).toEqual({
-      statuses: [[200], [200], [200, 400]],
+      statuses: [
+        [200, 404],
+        [200, 404],
+        [200, 400],
+      ],
       tokensOfA: MAX_TOKENS_PER_DRIVER,
+      keysOfA: DEFAULT_MAX_KEYS_PER_DRIVER,
       photosOfA: 1,
       grewAfterTheFirst10000: true,
       answeredWithin200Ms: true,

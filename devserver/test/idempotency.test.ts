@@ -21,7 +21,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await client.control('POST', 'reset');
-  token = await client.login();
+  // a session that may also set a new password, which one of the requests here does
+  token = await client.checkedLogin();
 });
 
 const PNG_1X1 =

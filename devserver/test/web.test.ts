@@ -253,4 +253,11 @@ describe('cross-origin calls', () => {
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
   });
+
+  it('let the app’s page read how long a limited sign-in is to wait', async () => {
+    const answer = await get('/app/site-description', {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(answer.headers.get('access-control-expose-headers')).toBe('Retry-After');
+  });
 });
