@@ -20,7 +20,7 @@ export type IdempotencyOptions = {
 };
 
 export const DEFAULT_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
-const DEFAULT_MAX_KEYS_PER_DRIVER = 1000;
+export const DEFAULT_MAX_KEYS_PER_DRIVER = 1000;
 const MAX_KEY_LENGTH = 255;
 
 /**
