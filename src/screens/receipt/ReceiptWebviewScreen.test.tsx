@@ -83,6 +83,8 @@ describe('ReceiptWebviewScreen: the page', () => {
 
   it.each<[string, { id?: Id } | undefined, () => unknown]>([
     ['no id', undefined, () => undefined],
+    ['an id that is a record', { id: { id: 57 } as never }, () => undefined],
+    ['an id that is a list', { id: [57] as never }, () => undefined],
     ['no saved login', { id: 57 }, () => removeSavedLogin()],
     ['a saved login that is not JSON', { id: 57 }, () => writeSavedLoginText('{not json')],
     ['a saved login without a token', { id: 57 }, () => writeSavedLoginText('{"token":""}')],

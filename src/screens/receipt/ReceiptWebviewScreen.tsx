@@ -38,7 +38,9 @@ export function ReceiptWebviewScreen() {
     };
   }, []);
 
-  const url = isSet(id) && isSet(token) ? generateUrlReceipt(id, token) : null;
+  // an identifier is a text or a number: anything else the server sent names no receipt
+  const isId = (typeof id === 'string' || typeof id === 'number') && isSet(id);
+  const url = isId && isSet(token) ? generateUrlReceipt(id, token) : null;
 
   const captureAndShareScreenshot = async () => {
     try {
