@@ -28,3 +28,8 @@ export function retryAfterSeconds(copy: unknown, now = Date.now()): number | und
   // a wait that is already over still means "not at once": the next second at the earliest
   return Math.max(1, Math.ceil(seconds));
 }
+
+/** Whether a failure is the server's "too many requests": a limit on tries, with a wait. */
+export function isTooManyRequests(copy: unknown): boolean {
+  return (copy as ErrorCopy | null | undefined)?.status === 429;
+}

@@ -27,8 +27,17 @@ function waitText(seconds: number): string {
   return rest === 0 ? `${hours} ម៉ោង` : `${hours} ម៉ោង ${rest} នាទី`;
 }
 
-/** Too many tries: how long to wait when the server says so, else a short while. */
-export function tooManyAttemptsText(seconds: number | undefined): string {
+function waitThenRetry(tooMany: string, seconds: number | undefined): string {
   const wait = seconds === undefined ? 'បន្តិច' : ` ${waitText(seconds)}`;
-  return `ព្យាយាមចូលច្រើនដងពេក។ សូមរង់ចាំ${wait} ហើយព្យាយាមម្ដងទៀត។`;
+  return `${tooMany}។ សូមរង់ចាំ${wait} ហើយព្យាយាមម្ដងទៀត។`;
+}
+
+/** Too many sign-ins: how long to wait when the server says so, else a short while. */
+export function tooManyAttemptsText(seconds: number | undefined): string {
+  return waitThenRetry('ព្យាយាមចូលច្រើនដងពេក', seconds);
+}
+
+/** Too many checks of the current password, worded like the sign-in's. */
+export function tooManyPasswordChecksText(seconds: number | undefined): string {
+  return waitThenRetry('ព្យាយាមបញ្ចូលពាក្យសម្ងាត់ច្រើនដងពេក', seconds);
 }

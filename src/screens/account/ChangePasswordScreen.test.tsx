@@ -98,6 +98,24 @@ describe('ChangePasswordScreen', () => {
       [],
     ],
     [
+      'too many checks, with the wait the server gives',
+      refused({
+        status: 429,
+        data: { message: 'too_many_attempts' },
+        headers: { 'retry-after': '300' },
+      }),
+      { password: 'Abcde1', confirm: 'Abcde1' },
+      ['ព្យាយាមបញ្ចូលពាក្យសម្ងាត់ច្រើនដងពេក។ សូមរង់ចាំ 5 នាទី ហើយព្យាយាមម្ដងទៀត។'],
+      [],
+    ],
+    [
+      'too many checks, with no wait given',
+      refused({ status: 429, data: 'Too Many Requests' }),
+      { password: 'Abcde1', confirm: 'Abcde1' },
+      ['ព្យាយាមបញ្ចូលពាក្យសម្ងាត់ច្រើនដងពេក។ សូមរង់ចាំបន្តិច ហើយព្យាយាមម្ដងទៀត។'],
+      [],
+    ],
+    [
       'another refusal of the check',
       refused({ status: 400, data: { message: 'missing_field' } }),
       { password: 'Abcde1', confirm: 'Abcde1' },

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { isTooManyRequests, retryAfterSeconds } from '../../api/serverMessage';
 import { Image, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
@@ -15,6 +16,7 @@ import { showAlert } from '../../platform/alert';
 import { useFocusOnShow } from '../../platform/focus';
 import { useAppSelector } from '../../store/hooks';
 import { PASSWORD_TEXTS as TEXTS } from './texts';
+import { tooManyPasswordChecksText } from '../texts';
 import { Button } from '../../components/Button';
 
 type PasswordInput = { oldPassword: string; password: string; confirmPassword: string };
@@ -46,6 +48,7 @@ const FIELDS: readonly {
 ];
 
 function validateFailureText(failure: unknown): string {
+  if (isTooManyRequests(failure)) return tooManyPasswordChecksText(retryAfterSeconds(failure));
   const body = (failure as { data?: unknown } | null)?.data;
   const message =
     body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;

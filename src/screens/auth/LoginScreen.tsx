@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ErrorCopy } from '../../api/records';
-import { retryAfterSeconds, serverMessage } from '../../api/serverMessage';
+import { isTooManyRequests, retryAfterSeconds, serverMessage } from '../../api/serverMessage';
 import { colors } from '../../components/colors';
 import { KeyboardShift } from '../../components/KeyboardShift';
 import { BrandLogo } from '../../components/BrandLogo';
@@ -37,12 +36,8 @@ function internationalPhone(phone: string): string {
   return COUNTRY_CODE + (phone.startsWith('0') ? phone.slice(1) : phone);
 }
 
-const TOO_MANY_REQUESTS = 429;
-
 function failureText(failure: unknown): string {
-  if ((failure as ErrorCopy | null)?.status === TOO_MANY_REQUESTS) {
-    return tooManyAttemptsText(retryAfterSeconds(failure));
-  }
+  if (isTooManyRequests(failure)) return tooManyAttemptsText(retryAfterSeconds(failure));
   return serverMessage(failure) === 'user_not_match' ? ALERTS.wrongUser : ALERTS.somethingWrong;
 }
 
