@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { apiClient } from '../../api/client';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
+import { startLocalServer } from '../../test/localServer';
 import { renderScreen } from '../../test/renderScreen';
 import { DefeatScreen } from './DefeatScreen';
 import { DelayScreen } from './DelayScreen';
@@ -183,4 +185,33 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
     expect(sent()).toEqual([]);
     expect(alert.mock.calls).toEqual([['មានអ្វីមួយមិនត្រឹមត្រូវ!']]);
   });
+});
+
+describe('an outcome answered by a page that is not the server', () => {
+  it.each(SCREENS)(
+    '%s shows its failure, not its success, for a 200 with an HTML page',
+    async (_name, c) => {
+      const server = await startLocalServer();
+      const baseURL = apiClient.defaults.baseURL;
+      apiClient.defaults.baseURL = server.url;
+      try {
+        server.respond(() => ({ raw: '<html><body>Sign in to the Wi-Fi</body></html>' }));
+        const { dispatched } = renderScreen(c.Screen, { params: { data: record }, runSaga: true });
+        await c.fill();
+        fireEvent.press(screen.getByRole('button', { name: c.button }));
+        await act(async () => {
+          for (let waited = 0; waited < 3000; waited += 10) {
+            if (dispatched.some((a) => a.type === `${c.type}_ERROR`)) break;
+            await new Promise((resolve) => setTimeout(resolve, 10));
+          }
+        });
+        expect(server.requests).toHaveLength(1);
+        expect(alert.mock.calls).toEqual([[c.failure]]);
+        expect(navigate).not.toHaveBeenCalled();
+      } finally {
+        apiClient.defaults.baseURL = baseURL;
+        await server.close();
+      }
+    },
+  );
 });
