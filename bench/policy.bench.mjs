@@ -11,7 +11,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { portIsFree, startBackend, stopBackend } from './backend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PORT = Number(process.env.BENCH_PORT ?? 18650);
+const PORT = Number(process.env.BENCH_PORT ?? 18670);
 const SIZES = (process.env.BENCH_WORDS ?? '40000,400000').split(',').map(Number);
 const WORDS = ['គោលការណ៍', 'ឯកជនភាព', 'អ្នកដឹក', 'privacy', 'ទិន្នន័យ', 'delivery', 'សុវត្ថិភាព'];
 const FIRST_WORDS = 'ផ្នែកទី 1';

@@ -12,8 +12,8 @@ const HELP = `npm run bench [-- NAME...]: runs every benchmark, or those whose f
 Settings, from the environment:
   BENCH_PORT        the port of the development backend that the browser benchmarks start
                     (each takes its own default: 18640 for the delivery loop, 18650 for the
-                    memory walk, 18660 and the next one for the slow-connection start); one
-                    that is taken stops the benchmark with a message
+                    memory walk, 18660 and the next one for the slow-connection start, 18670
+                    for the long policy); one that is taken stops the benchmark with a message
   BENCH_CPU         the CPU slow-downs the start-up figures are measured at (default 1,4)
   BENCH_MIN_LOADS   fewest and most cold loads per build and CPU rate (15, 61)
   BENCH_MAX_LOADS
@@ -21,6 +21,7 @@ Settings, from the environment:
   BENCH_ROUNDS      rounds of the delivery loop (30)
   BENCH_WALKS       walks of every screen for the memory figures (20), counted from walk
   BENCH_FROM_WALK   BENCH_FROM_WALK (3)
+  BENCH_WORDS       the lengths of the long policy, in words (40000,400000)
   CHROMIUM_PATH     the browser, when it is not chromium on PATH`;
 
 const only = process.argv.slice(2);
