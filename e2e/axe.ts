@@ -5,7 +5,7 @@ import { untilTrue } from './harness';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-type AxeNode = { target: unknown[]; failureSummary?: string; dataColour: boolean };
+type AxeNode = { target: unknown[]; failureSummary?: string };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 // a text, not a function: Jest's transform would rewrite a function's body with helpers that do
@@ -19,24 +19,17 @@ const axeRun = (tags: string[]) => `
       id: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: violation.nodes.map((node) => {
-        const selector = node.target.length === 1 ? String(node.target[0]) : null;
-        const element = selector ? document.querySelector(selector) : null;
-        return {
-          target: node.target,
-          failureSummary: node.failureSummary,
-          dataColour: !!(element && element.closest('[data-colour="data"]')),
-        };
-      }),
+      nodes: violation.nodes.map((node) => ({
+        target: node.target,
+        failureSummary: node.failureSummary,
+      })),
     }));
   })()
 `;
 
 /**
  * Runs axe-core's WCAG 2.1 A and AA rules on what the page shows now, a screen or a dialog over
- * it, and fails on any violation, naming `state` and each element found. Texts whose colour is
- * record data (marked `data-colour="data"`, the status colours) are left out of the contrast
- * rule only.
+ * it, and fails on any violation, naming `state` and each element found. Nothing is left out.
  */
 export async function expectAccessible(page: Page, state = 'this screen'): Promise<void> {
   // a fade-in still running would be measured half transparent; a busy indicator spins for good
@@ -48,16 +41,7 @@ export async function expectAccessible(page: Page, state = 'this screen'): Promi
   if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   const violations = (await page.evaluate(axeRun(WCAG_21_AA))) as AxeViolation[];
 
-  const failing = violations
-    .map((violation) => ({
-      ...violation,
-      nodes:
-        violation.id === 'color-contrast'
-          ? violation.nodes.filter((node) => !node.dataColour)
-          : violation.nodes,
-    }))
-    .filter((violation) => violation.nodes.length > 0);
-  const report = failing
+  const report = violations
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help}\n` +

@@ -65,7 +65,7 @@ describe('recording the outcome of a delivery', () => {
     await page.getByLabel('បង់ប្រាក់').waitFor();
     await clearRequests();
 
-    await page.getByRole('radio', { name: 'RIEL', exact: true }).click();
+    await page.getByRole('radio', { name: 'រៀល RIEL', exact: true }).click();
     await page.getByRole('button', { name: DELIVERED }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('បញ្ចាក់').waitFor();

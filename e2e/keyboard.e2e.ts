@@ -56,7 +56,7 @@ describe('a driver using a keyboard', () => {
     await page.getByPlaceholder('លេខសំងាត់').fill(DEMO_PASSWORD);
     await page.getByPlaceholder('លេខសំងាត់').press('Enter');
     await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).waitFor();
-    expect(await focused(page)).toBe('Delivery');
+    expect(await focused(page)).toBe('ដឹកជញ្ជូន');
 
     await tabTo(page, 'ស្វែងរកអតិថិជន');
     await page.keyboard.press('Enter');

@@ -38,7 +38,7 @@ describe('a driver with the page zoomed to 200%', () => {
     await checkZoomed(page, 'status');
 
     await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).click();
-    await page.getByRole('radio', { name: 'RIEL', exact: true }).waitFor();
+    await page.getByRole('radio', { name: 'រៀល RIEL', exact: true }).waitFor();
     await checkZoomed(page, 'pay');
     await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'គិតលុយរួច' }).waitFor();

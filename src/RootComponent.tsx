@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import type { MessageDialog } from './components/MessageDialog';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -7,7 +8,9 @@ import { useKhmerFont } from './platform/font';
 import { handleUpdateVersion, startAppDuties } from './startAppDuties';
 import { store } from './store/store';
 
-export const UPDATE_TITLE = 'We released new version, please update!';
+/** The update prompt: "We released a new version, please update!" and its "OK". */
+export const UPDATE_TITLE = 'យើងបានចេញកំណែថ្មី សូមធ្វើបច្ចុប្បន្នភាព!';
+export const UPDATE_BUTTON = 'យល់ព្រម';
 
 type Dialog = typeof MessageDialog;
 
@@ -23,6 +26,9 @@ export function RootComponent() {
   const ready = useKhmerFont();
   // set once the version check has found a newer version and the dialog's code is here
   const [UpdateDialog, setUpdateDialog] = useState<Dialog | null>(null);
+  // a phone's prompt stays (its store has the newer version); in a browser Escape puts it away
+  // for this visit, as the next load of the page is the update
+  const [putAway, setPutAway] = useState(false);
 
   // in the same commit as the loading screen's start-up worker, before the first paint
   useLayoutEffect(
@@ -40,11 +46,12 @@ export function RootComponent() {
     <Provider store={store}>
       {ready ? <AppNavigator /> : null}
       {/* mounted only when shown: even a hidden modal puts its layer into the first render */}
-      {UpdateDialog ? (
+      {UpdateDialog && !putAway ? (
         <UpdateDialog
           title={UPDATE_TITLE}
-          oneButtonText="OK"
+          oneButtonText={UPDATE_BUTTON}
           oneButtonPress={handleUpdateVersion}
+          onRequestClose={Platform.OS === 'web' ? () => setPutAway(true) : undefined}
           visible
         />
       ) : null}

@@ -6,7 +6,7 @@ import { NAV_TYPES } from './navigation/NAV_TYPES';
 import { NavigationService, navigationRef } from './navigation/NavigationService';
 import type { BareRoute } from './navigation/types';
 import { showAlert } from './platform/alert';
-import { getInstalledVersion } from './platform/appVersion';
+import { getInstalledVersion, reloadApp } from './platform/appVersion';
 import { openUrl } from './platform/linking';
 import { askPermission, PERMISSIONS } from './platform/permissions';
 import * as push from './platform/push';
@@ -58,6 +58,8 @@ export function handleUpdateVersion(): void {
   if (Platform.OS === 'ios') void openUrl(`${APP_STORE_URL}/app/id${IOS_APP_ID}`);
   else if (Platform.OS === 'android')
     void openUrl(`${PLAY_STORE_URL}/store/apps/details?id=${ANDROID_PACKAGE_NAME}`);
+  // a browser has no store page: loading the page again brings the newer version
+  else if (Platform.OS === 'web') reloadApp();
 }
 
 function notificationHandle(_notification?: push.PushNotification | null): void {

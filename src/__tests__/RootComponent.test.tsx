@@ -7,12 +7,12 @@ import { NavigationService, navigationRef } from '../navigation/NavigationServic
 import { SCREENS, type ScreenMap } from '../navigation/screens';
 import { createAppStore } from '../store';
 import { showAlert } from '../platform/alert';
-import { getInstalledVersion } from '../platform/appVersion';
+import { getInstalledVersion, reloadApp } from '../platform/appVersion';
 import { openUrl } from '../platform/linking';
 import { askPermission } from '../platform/permissions';
 import * as push from '../platform/push';
 import { IOS_APP_ID } from '../api/settings';
-import { RootComponent, UPDATE_TITLE } from '../RootComponent';
+import { RootComponent, UPDATE_BUTTON, UPDATE_TITLE } from '../RootComponent';
 import {
   checkPermission,
   getAppVersion,
@@ -283,13 +283,15 @@ describe('start-up duties', () => {
 
 describe('the update action', () => {
   it.each([
-    ['ios', [`https://apps.apple.com/app/id${IOS_APP_ID}`]],
-    ['android', ['https://play.google.com/store/apps/details?id=com.delivery.driver']],
-    ['web', []],
-  ] as const)('on %s opens %p', (os, urls) => {
+    ['ios', [`https://apps.apple.com/app/id${IOS_APP_ID}`], 0],
+    ['android', ['https://play.google.com/store/apps/details?id=com.delivery.driver'], 0],
+    // a browser has no store: loading the page again brings the newer version
+    ['web', [], 1],
+  ] as const)('on %s opens %p and reloads the app %p times', (os, urls, reloads) => {
     jest.replaceProperty(Platform, 'OS', os);
     handleUpdateVersion();
     expect(jest.mocked(openUrl).mock.calls.map(([url]) => url)).toEqual(urls);
+    expect(reloadApp).toHaveBeenCalledTimes(reloads);
   });
 });
 
@@ -305,8 +307,8 @@ describe('RootComponent', () => {
     const view = render(<RootComponent />);
 
     expect(await screen.findByText(UPDATE_TITLE)).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText(UPDATE_BUTTON));
+    fireEvent.press(screen.getByText(UPDATE_BUTTON));
 
     expect(openUrl).toHaveBeenCalledTimes(2);
     expect(openUrl).toHaveBeenCalledWith(

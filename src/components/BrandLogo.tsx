@@ -1,24 +1,48 @@
-import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../Assets/images';
 import { useFocusOnShow } from '../platform/focus';
 
-type Props = { boxStyle?: StyleProp<ViewStyle>; style?: StyleProp<ImageStyle> };
+/** What the logo reads as: the company's name in the driver's language. */
+export const LOGO_NAME = 'ដឹកជញ្ជូន';
+
+type Props = {
+  boxStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ImageStyle>;
+  /** The page title of a screen whose heading the logo is. */
+  pageTitle?: string;
+};
 
 /**
- * The app's logo at the head of a screen that has no title: the keyboard focus moves to it each
- * time the screen comes into view, where another screen's title would take it.
+ * The app's logo as the heading of a screen that has no title of its own: the keyboard focus
+ * moves to it each time the screen comes into view, where another screen's title would take it.
  */
-export function BrandLogo({ boxStyle, style }: Props) {
-  const ref = useFocusOnShow<View>();
+export function BrandLogo({ boxStyle, style, pageTitle }: Props) {
+  const ref = useFocusOnShow<View>(pageTitle ?? LOGO_NAME);
   return (
-    <View ref={ref} tabIndex={-1} style={boxStyle}>
-      <Image
-        source={images.logo}
-        accessibilityLabel="Delivery"
-        style={style}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+    <View
+      ref={ref}
+      tabIndex={-1}
+      accessibilityRole="header"
+      aria-level={1}
+      style={[styles.box, boxStyle]}
+    >
+      <Logo style={style} />
     </View>
   );
 }
+
+/** The logo alone, where the screen's heading stands elsewhere. */
+export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
+  return (
+    <Image
+      source={images.logo}
+      accessibilityLabel={LOGO_NAME}
+      style={style}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+// the frame takes focus only to tell where a new screen begins, it is nothing to press: no ring
+const styles = StyleSheet.create({ box: { outlineStyle: 'solid', outlineWidth: 0 } });

@@ -1,9 +1,10 @@
-import Checkbox from 'expo-checkbox';
-import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { colors } from './colors';
 import { KhmerText } from './KhmerText';
+import { RadioGroup } from './RadioGroup';
 
 type Props = {
-  /** What the pair decides, read out before each box. */
+  /** The question the pair answers, read before its two answers. */
   name: string;
   /** Ticks the first box when true, the second when false. */
   value: boolean;
@@ -14,54 +15,50 @@ type Props = {
 
 const TICK = '#1a9c9c';
 
-/** Two check boxes of which exactly one is ticked: the first sets true, the second false. */
+/**
+ * Two check boxes of which exactly one is ticked: the first sets true, the second false. As
+ * ticking one unticks the other, it is told to screen readers and keys for what it does: a pair
+ * of radio buttons named by its question.
+ */
 export function CheckPair({ name, value, onChange, labels }: Props) {
+  const options = [
+    { value: true, name: labels[0] },
+    { value: false, name: labels[1] },
+  ] as const;
   return (
-    <View role="group" accessibilityLabel={name} style={styles.pair}>
-      <CheckBoxRow label={labels[0]} name={name} checked={value} onPress={() => onChange(true)} />
-      <CheckBoxRow label={labels[1]} name={name} checked={!value} onPress={() => onChange(false)} />
-    </View>
-  );
-}
-
-type RowProps = { label: string; name: string; checked: boolean; onPress: () => void };
-
-function CheckBoxRow({ label, name, checked, onPress }: RowProps) {
-  const box = <Checkbox value={checked} onValueChange={onPress} color={TICK} style={styles.box} />;
-  const text = <KhmerText style={styles.text}>{label}</KhmerText>;
-  if (Platform.OS === 'web') {
-    // the browser's own check box takes its name from the label element around it
-    return (
-      <View role={'label' as Role} style={styles.row}>
-        {box}
-        {text}
-      </View>
-    );
-  }
-  // the whole row is the control, so it is large enough to hit
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={`${name} ${label}`}
-      accessibilityState={{ checked }}
-      onPress={onPress}
-      style={styles.row}
+    <RadioGroup
+      name={name}
+      options={options}
+      value={value}
+      onChange={onChange}
+      style={styles.pair}
+      optionStyle={() => styles.row}
     >
-      <View
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
-        {box}
-      </View>
-      {text}
-    </Pressable>
+      {(option, checked) => (
+        <>
+          <View style={[styles.box, checked && styles.boxTicked]}>
+            {checked ? <KhmerText style={styles.tick}>✓</KhmerText> : null}
+          </View>
+          <KhmerText style={styles.text}>{option.name}</KhmerText>
+        </>
+      )}
+    </RadioGroup>
   );
 }
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, gap: 8 },
-  box: { width: 22, height: 22 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: TICK, borderColor: TICK },
+  tick: { color: colors.onButton, fontSize: 14, lineHeight: 18 },
   text: { fontSize: 15 },
 });

@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, type ReactNode, type Ref } from 'react';
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 import { colors } from './colors';
 
@@ -36,6 +36,7 @@ export function languageOf(children: ReactNode): 'en' | undefined {
 type Props = TextProps & {
   /** The language of the text when it is not Khmer; found by itself for plain English texts. */
   lang?: string;
+  ref?: Ref<Text>;
 };
 
 /** Every text the driver reads goes through here, so the font and the text's language are set once. */

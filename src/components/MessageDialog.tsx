@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { holdOthers } from '../platform/focus';
 import { colors } from './colors';
 import { KhmerText } from './KhmerText';
 
@@ -31,17 +32,23 @@ function MessageDialogView({
   onRequestClose,
 }: MessageDialogProps) {
   const twoButtons = Boolean(secondButtonText);
+  const box = useRef<View>(null);
+  // the page under the dialog is out of reach of screen readers, not only of the pointer
+  useEffect(() => (visible ? holdOthers(box.current) : undefined), [visible]);
+  // the browser's dialog element takes its name from the title; a phone reads the title inside
+  const named = Platform.OS === 'web' ? ({ 'aria-label': title } as object) : null;
   return (
     <Modal
       transparent
       animationType="fade"
       visible={Boolean(visible)}
-      // without a handler the system back control leaves the dialog on screen
+      // without a handler the system back control (Escape in a browser) leaves the dialog on screen
       onRequestClose={onRequestClose ?? nothing}
       statusBarTranslucent
+      {...named}
     >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
+        <View ref={box} style={styles.box} accessibilityViewIsModal>
           {/* a box taller than the screen (large text, a zoomed page) scrolls to its buttons */}
           <ScrollView style={styles.scroll}>
             <KhmerText style={styles.title}>{title}</KhmerText>

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../Assets/images';
 import { NavigationService } from '../navigation/NavigationService';
-import { useFocusOnShow } from '../platform/focus';
+import { BrandLogo, Logo } from './BrandLogo';
 import { colors } from './colors';
-import { KhmerText } from './KhmerText';
+import { ScreenTitle } from './ScreenTitle';
 
 /** The accessible names of the header's controls, also used by the tests that press them. */
 export const HEADER_LABELS = { back: 'ត្រឡប់ក្រោយ' } as const;
@@ -15,10 +15,21 @@ type Props = {
   onBack?: () => void;
   /** Set to false for screens without a back control. */
   back?: boolean;
+  /**
+   * Without a title: the screen's own `ScreenTitle` stands below the header, so the logo is no
+   * heading. Otherwise the logo is the screen's heading, and this is the page's title.
+   */
+  headingBelow?: boolean;
+  pageTitle?: string;
 };
 
-export function ScreenHeader({ title, onBack = NavigationService.goBack, back = true }: Props) {
-  const titleRef = useFocusOnShow<View>();
+export function ScreenHeader({
+  title,
+  onBack = NavigationService.goBack,
+  back = true,
+  headingBelow = false,
+  pageTitle,
+}: Props) {
   return (
     <View style={styles.header}>
       {back ? (
@@ -33,18 +44,13 @@ export function ScreenHeader({ title, onBack = NavigationService.goBack, back = 
       ) : (
         <View style={styles.side} />
       )}
-      <View ref={titleRef} tabIndex={-1} style={styles.middle}>
+      <View style={styles.middle}>
         {title ? (
-          <KhmerText accessibilityRole="header" style={styles.title}>
-            {title}
-          </KhmerText>
+          <ScreenTitle style={styles.title}>{title}</ScreenTitle>
+        ) : headingBelow ? (
+          <Logo style={styles.logo} />
         ) : (
-          <Image
-            source={images.logo}
-            accessibilityLabel="Delivery"
-            resizeMode="contain"
-            style={styles.logo}
-          />
+          <BrandLogo boxStyle={styles.logoBox} style={styles.logo} pageTitle={pageTitle} />
         )}
       </View>
       <View style={styles.side} />
@@ -64,16 +70,9 @@ const styles = StyleSheet.create({
   },
   side: { width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },
   chevron: { width: 24, height: 24 },
-  // the title wraps and the logo shrinks rather than run under the chevron; the frame takes
-  // focus only to tell where a new screen begins, it is nothing to press, so it draws no ring
-  middle: {
-    flex: 1,
-    minWidth: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  // the title wraps and the logo shrinks rather than run under the chevron
+  middle: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center', fontSize: 18, paddingVertical: 6 },
+  logoBox: { width: '100%', alignItems: 'center' },
   logo: { width: '100%', maxWidth: 120, height: 40 },
 });

@@ -1,19 +1,36 @@
 import { forwardRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 import { colors } from './colors';
-import { KHMER_FONT, MAX_FONT_SCALE } from './KhmerText';
+import { KHMER_FONT, KhmerText, MAX_FONT_SCALE } from './KhmerText';
 
 type Props = TextInputProps & {
   /** What the field holds, in Khmer: a placeholder disappears once typed into and is no name. */
   accessibilityLabel: string;
+  /**
+   * Shows the name above the field, so that what a field holds stays visible once typed into;
+   * leave it off only where the name already stands beside the field.
+   */
+  showLabel?: boolean;
+  /** The layout of the field with its label, in the row or column around it. */
+  containerStyle?: StyleProp<ViewStyle>;
 };
 
 /**
  * A text field with the app's font, readable placeholder and a touch height of at least 44;
  * it may shrink beside a button in a row. Borders are the caller's, in `colors.border`.
  */
-export const TextField = forwardRef<TextInput, Props>(function TextField({ style, ...rest }, ref) {
-  return (
+export const TextField = forwardRef<TextInput, Props>(function TextField(
+  { style, showLabel = false, containerStyle, ...rest },
+  ref,
+) {
+  const field = (
     <TextInput
       ref={ref}
       placeholderTextColor={colors.placeholder}
@@ -21,6 +38,21 @@ export const TextField = forwardRef<TextInput, Props>(function TextField({ style
       {...rest}
       style={[styles.field, style]}
     />
+  );
+  if (!showLabel) return field;
+  return (
+    <View style={[styles.labelled, containerStyle]}>
+      {/* seen, not read: the field itself carries the same name */}
+      <KhmerText
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        style={styles.label}
+      >
+        {rest.accessibilityLabel}
+      </KhmerText>
+      {field}
+    </View>
   );
 });
 
@@ -32,4 +64,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
+  labelled: { minWidth: 0 },
+  label: { fontSize: 14, color: colors.textMuted, marginBottom: 2 },
 });

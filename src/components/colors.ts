@@ -1,9 +1,6 @@
-import { Platform } from 'react-native';
-
 /**
  * The app's colours, chosen for drivers reading in sunlight: text on a button and every
  * placeholder reach 4.5:1 against what they sit on, field borders and selection marks 3:1.
- * The status table's own colours are record data and stay as they are.
  */
 export const colors = {
   /** Text on every filled button below. */
@@ -35,7 +32,20 @@ export const colors = {
 } as const;
 
 /**
- * Spread onto a text whose colour is record data (a status colour), not a design choice: the
- * browser journeys' contrast check leaves such texts alone.
+ * The status table names plain colours, some too light to read as text (orange is 2:1 on
+ * white). Each is drawn in the same hue darkened until it reaches 4.5:1 on white and on the
+ * light grey, so a status keeps the colour the office knows it by.
  */
-export const DATA_COLOUR: object = Platform.OS === 'web' ? { dataSet: { colour: 'data' } } : {};
+const READABLE_COLOURS: Readonly<Record<string, string>> = {
+  gray: '#6F6F6F',
+  grey: '#6F6F6F',
+  red: '#E00000',
+  orange: '#996300',
+  green: '#008000',
+  blue: '#0000FF',
+};
+
+/** The shade in which a status colour is drawn as text; a colour without one is drawn as given. */
+export function readableColour(colour: string): string {
+  return READABLE_COLOURS[colour.trim().toLowerCase()] ?? colour;
+}

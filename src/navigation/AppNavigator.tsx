@@ -1,6 +1,7 @@
 import {
   getFocusedRouteNameFromRoute,
   NavigationContainer,
+  useIsFocused,
   type RouteProp,
 } from '@react-navigation/native';
 import {
@@ -8,10 +9,11 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, type ComponentType } from 'react';
-import { Image, Platform, StyleSheet } from 'react-native';
+import { createContext, useContext, useEffect, useRef, type ComponentType } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { images } from '../Assets/images';
 import { linking } from './linking';
+import { setInert } from '../platform/focus';
 import { NAV_TYPES } from './NAV_TYPES';
 import { NavigationService, navigationRef } from './NavigationService';
 import { createPlainStackNavigator } from './plainStack';
@@ -72,8 +74,32 @@ function stackNavigator<N extends NavigatorNode>(
   return StackNavigator;
 }
 
-const HomeNavigator = stackNavigator(HOME_STACK, 'MAIN_HOME', {});
-const AccountNavigator = stackNavigator(ACCOUNT_STACK, 'ACCOUNT', {});
+/**
+ * A tab's content, out of reach while the other tab is shown: the tab bar only hides it from
+ * sight and screen readers, and its controls would stay in the Tab order (from the home menu a
+ * few Tabs reached the hidden sign-out).
+ */
+function tabScene(Content: ComponentType) {
+  function TabScene() {
+    const focused = useIsFocused();
+    const scene = useRef<View>(null);
+    useEffect(() => setInert(scene.current, !focused), [focused]);
+    return (
+      <View
+        ref={scene}
+        style={styles.tabScene}
+        importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!focused}
+      >
+        <Content />
+      </View>
+    );
+  }
+  return TabScene;
+}
+
+const HomeNavigator = tabScene(stackNavigator(HOME_STACK, 'MAIN_HOME', {}));
+const AccountNavigator = tabScene(stackNavigator(ACCOUNT_STACK, 'ACCOUNT', {}));
 // The root and sign-in stacks only switch between their routes (by a reset) and need no
 // transition on the web (see plainStack), so a start mounts no native stack view before the
 // sign-in screen. The home and account stacks keep the native stack, which keeps the screens
@@ -181,7 +207,8 @@ const RootNavigator = stackNavigator(
   switchingStack,
 );
 
-const DOCUMENT_TITLE = { formatter: () => 'Delivery' };
+// each screen's heading sets the page title as it comes into view (src/platform/focus)
+const DOCUMENT_TITLE = { enabled: false };
 
 type Props = {
   /** The screen under each route; tests may stand simpler screens in. */
@@ -208,6 +235,7 @@ export function AppNavigator({ screens = APP_SCREENS }: Props) {
 }
 
 const styles = StyleSheet.create({
+  tabScene: { flex: 1 },
   tabIcon: { width: 30, height: 30 },
   tabImage: { width: 28, height: 28 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
-import { focusedElement, restoreFocus } from '../focus';
+import { focusedElement, holdOthers, restoreFocus } from '../focus';
 import { dismissAlert, getAlerts, pressAlertButton, subscribeAlerts } from './alertQueue';
 import type { QueuedAlert } from './alertQueue';
 import type { AlertHostComponent } from './types';
@@ -74,6 +74,11 @@ function useDialogFocus(alert: QueuedAlert | undefined, box: RefObject<View | nu
   }, [alert, box]);
 }
 
+/** While an alert is up, the page under it is out of reach of screen readers too, not only of the keyboard. */
+function useHeldPage(shown: boolean, layer: RefObject<View | null>) {
+  useEffect(() => (shown ? holdOthers(layer.current) : undefined), [shown, layer]);
+}
+
 /**
  * Draws the queued alerts as an in-page dialog, one at a time in the order they were shown,
  * over whatever screen is current, like a phone's system alert.
@@ -82,14 +87,16 @@ export const AlertHost: AlertHostComponent = () => {
   const alerts = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
   const alert = alerts[0];
   const box = useRef<View>(null);
+  const layer = useRef<View>(null);
   useDialogFocus(alert, box);
+  useHeldPage(Boolean(alert), layer);
 
   if (!alert) return null;
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
   const stacked = alert.buttons.length > 2;
   return (
-    <View style={styles.backdrop}>
+    <View ref={layer} style={styles.backdrop}>
       {alert.options.cancelable ? (
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -5,3 +5,4 @@ import Constants from 'expo-constants';
 export function getInstalledVersion(): string | null {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
 }
+export { reloadApp } from './reloadApp';

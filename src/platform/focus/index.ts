@@ -1,3 +1,11 @@
 export { useFocusOnShow } from './useFocusOnShow';
-export { focusCurrentScreen, focusedElement, restoreFocus, showScreen } from './screenFocus';
+export {
+  focusCurrentScreen,
+  focusedElement,
+  moveFocusTo,
+  restoreFocus,
+  showScreen,
+} from './screenFocus';
 export { coverProps, focusIsLost } from './coverProps';
+export { holdOthers } from './holdOthers';
+export { setInert } from './setInert';

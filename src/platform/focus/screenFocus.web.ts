@@ -2,6 +2,13 @@ import type { ScreenFocus } from './types';
 
 let currentScreen: HTMLElement | null = null;
 
+/** The app's name, after the screen's own title in the page title. */
+const APP_TITLE = 'Delivery';
+
+function setPageTitle(title: string | undefined): void {
+  document.title = title ? `${title} – ${APP_TITLE}` : APP_TITLE;
+}
+
 function isHTMLElement(value: unknown): value is HTMLElement {
   return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
 }
@@ -16,10 +23,13 @@ function dialogOpen(): boolean {
 }
 
 /**
- * Moves the keyboard focus to the screen that came into view, as a page load would, instead of
- * leaving it on a control of the screen before.
+ * Notes the heading of the screen that came into view and moves the keyboard focus there, as a
+ * page load would, instead of leaving it on a control of the screen before; the page's title
+ * becomes the screen's. Without an element only the title changes.
  */
-export const showScreen: ScreenFocus['showScreen'] = (target) => {
+export const showScreen: ScreenFocus['showScreen'] = (target, title) => {
+  if (typeof document === 'undefined') return;
+  setPageTitle(title);
   if (!isHTMLElement(target)) return;
   currentScreen = target;
   if (!dialogOpen()) target.focus({ preventScroll: true });
@@ -38,4 +48,8 @@ export const restoreFocus: ScreenFocus['restoreFocus'] = (element) => {
   } else {
     focusCurrentScreen();
   }
+};
+
+export const moveFocusTo: ScreenFocus['moveFocusTo'] = (element) => {
+  if (isHTMLElement(element) && element.isConnected) element.focus({ preventScroll: true });
 };

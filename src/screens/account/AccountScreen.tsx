@@ -31,7 +31,7 @@ export function AccountScreen() {
   const signOut = useSend('userLogout');
   const sendPhoto = photoChange.send;
   const insets = useSafeAreaInsets();
-  const greetingRef = useFocusOnShow<View>();
+  const greetingRef = useFocusOnShow<View>('គណនី');
   const [profilePhoto, setProfilePhoto] = useState<PickedImage | false>(false);
   const [userStorage, setUserStorage] = useState<DriverProfile>({});
   // a photo address the server cannot serve shows the default picture, not an empty circle

@@ -7,13 +7,13 @@ import { colors } from '../../components/colors';
 import { KeyboardShift } from '../../components/KeyboardShift';
 import { KhmerText } from '../../components/KhmerText';
 import { BusyCover } from '../../components/BusyCover';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { TextField } from '../../components/TextField';
 import { useFormInput } from '../../hooks/useFormInput';
 import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
-import { useFocusOnShow } from '../../platform/focus';
 import { useAppSelector } from '../../store/hooks';
 import { PASSWORD_TEXTS as TEXTS } from './texts';
 import { tooManyPasswordChecksText } from '../texts';
@@ -64,7 +64,6 @@ export function ChangePasswordScreen() {
   const dataChangePasswordError = useAppSelector((s) => s.user.dataChangePasswordError);
   const dataChangePassword = useAppSelector((s) => s.user.dataChangePassword);
   const insets = useSafeAreaInsets();
-  const titleRef = useFocusOnShow<View>();
   const { dataInput, handleChangeInput } = useFormInput<PasswordInput>({
     oldPassword: '',
     password: '',
@@ -103,14 +102,11 @@ export function ChangePasswordScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <Image source={images.lock} style={styles.lock} accessibilityIgnoresInvertColors />
-          <View ref={titleRef} tabIndex={-1} style={styles.titleFrame}>
-            <KhmerText accessibilityRole="header" style={styles.title}>
-              {TEXTS.title}
-            </KhmerText>
-          </View>
+          <ScreenTitle style={styles.title}>{TEXTS.title}</ScreenTitle>
           <View style={styles.fields}>
             {FIELDS.map(({ field, placeholder, autoComplete, textContentType }) => (
               <TextField
+                showLabel
                 key={field}
                 style={styles.input}
                 placeholder={placeholder}
@@ -158,7 +154,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   lock: { width: 96, height: 96, alignSelf: 'center', marginBottom: 12 },
-  titleFrame: { outlineWidth: 0 },
   title: { fontSize: 20, lineHeight: 32, textAlign: 'center', marginBottom: 20 },
   fields: { gap: 14 },
   input: {

@@ -60,9 +60,10 @@ export function LoginScreen() {
     <BusyCover busy={pending || busy}>
       <KeyboardShift style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <BrandLogo boxStyle={styles.logoBox} style={styles.logo} />
+          <BrandLogo boxStyle={styles.logoBox} style={styles.logo} pageTitle="ចូលគណនី" />
           <View style={styles.card}>
             <TextField
+              showLabel
               style={styles.input}
               accessibilityLabel={TEXTS.phone}
               placeholder={TEXTS.phone}
@@ -76,6 +77,7 @@ export function LoginScreen() {
               onChangeText={(text) => handleChangeInput('phone', text)}
             />
             <TextField
+              showLabel
               style={styles.input}
               accessibilityLabel={TEXTS.password}
               placeholder={TEXTS.password}

@@ -49,7 +49,7 @@ export function MainHomeScreen() {
         { paddingTop: styles.content.paddingTop + insets.top },
       ]}
     >
-      <BrandLogo boxStyle={styles.logoBox} style={styles.logo} />
+      <BrandLogo boxStyle={styles.logoBox} style={styles.logo} pageTitle="ទំព័រដើម" />
       <View style={styles.grid}>
         {ROWS.map((row, index) => (
           <View key={index} style={styles.row}>

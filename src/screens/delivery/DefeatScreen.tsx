@@ -38,8 +38,10 @@ export function DefeatScreen() {
     );
 
   return (
-    <OutcomeScreen heading="ស្ថានភាពដឹកជញ្ជូន">
+    // the chooser before it shows the same heading: the name says which form this is
+    <OutcomeScreen heading="ស្ថានភាពដឹកជញ្ជូន" headingName="ស្ថានភាពដឹកជញ្ជូន៖ ដឹកជញ្ជូនបរាជ័យ">
       <TextField
+        showLabel
         style={styles.reason}
         accessibilityLabel="មូលហេតុ"
         placeholder="សូមរាយការពីមូលហេតុ"

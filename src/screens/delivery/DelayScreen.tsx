@@ -61,6 +61,7 @@ export function DelayScreen() {
 
   const field = (name: DateField) => (
     <TextField
+      showLabel
       style={[styles.field, name === 'year' && styles.yearField]}
       accessibilityLabel={NAMES[name]}
       keyboardType="numeric"

@@ -1,28 +1,37 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenTitle } from '../../components/ScreenTitle';
+
+type Props = {
+  heading: string;
+  /** The heading's name where two screens show the same heading text. */
+  headingName?: string;
+  children: ReactNode;
+};
 
 /** An outcome screen: the header with the back chevron and the logo, the panel in the middle. */
-export function OutcomeScreen({ heading, children }: { heading: string; children: ReactNode }) {
+export function OutcomeScreen({ heading, headingName, children }: Props) {
   return (
     <View style={styles.screen}>
-      <ScreenHeader />
+      <ScreenHeader headingBelow />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <OutcomePanel heading={heading}>{children}</OutcomePanel>
+        <OutcomePanel heading={heading} headingName={headingName}>
+          {children}
+        </OutcomePanel>
       </ScrollView>
     </View>
   );
 }
 
-/** The framed box of an outcome screen: a heading over its fields and buttons. */
-function OutcomePanel({ heading, children }: { heading: string; children: ReactNode }) {
+/** The framed box of an outcome screen: the screen's heading over its fields and buttons. */
+function OutcomePanel({ heading, headingName, children }: Props) {
   return (
     <View style={styles.panel}>
-      <KhmerText accessibilityRole="header" style={styles.heading}>
+      <ScreenTitle name={headingName} style={styles.heading}>
         {heading}
-      </KhmerText>
+      </ScreenTitle>
       <View style={styles.body}>{children}</View>
     </View>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { STATUS_TEXT, statusNumber, type StatusEntry } from '../../api/statusText';
-import { DATA_COLOUR } from '../../components/colors';
+import { readableColour } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -43,10 +43,7 @@ export function DetailRow({ label, value, valueColor }: RowProps) {
     <View style={styles.row}>
       <KhmerText style={styles.label}>{label}</KhmerText>
       <KhmerText style={styles.separator}>៖</KhmerText>
-      <KhmerText
-        {...(valueColor ? DATA_COLOUR : null)}
-        style={[styles.value, valueColor ? { color: valueColor } : null]}
-      >
+      <KhmerText style={[styles.value, valueColor ? { color: readableColour(valueColor) } : null]}>
         {value}
       </KhmerText>
     </View>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { PackageRecord } from '../../api/records';
+import { readableColour } from '../../components/colors';
 import { NavigationService } from '../../navigation/NavigationService';
 import { openUrl } from '../../platform/linking';
 import { renderScreen } from '../../test/renderScreen';
@@ -98,7 +99,7 @@ describe('the three package detail screens', () => {
       if (withStatus) {
         const status = valueOf('ស្ថានភាព');
         expect(status.props.children).toBe(`${Z}ដឹករួចរាល់`);
-        expect(status).toHaveStyle({ color: 'green' });
+        expect(status).toHaveStyle({ color: readableColour('green') });
       } else {
         expect(screen.queryByText('ស្ថានភាព')).toBeNull();
       }
@@ -155,11 +156,11 @@ describe('package rows with odd or missing members', () => {
     ['status -1', '-', 'gray', { status: -1 }],
     ['status 1.5', '-', 'gray', { status: 1.5 }],
     ['no status', '-', 'gray', { status: undefined }],
-  ])('%s shows %p in %s', (_name, text, color, overrides) => {
+  ])('%s shows %p in the readable shade of %s', (_name, text, color, overrides) => {
     show(overrides);
     const status = valueOf('ស្ថានភាព');
     expect(status.props.children).toBe(`${Z}${text}`);
-    expect(status).toHaveStyle({ color });
+    expect(status).toHaveStyle({ color: readableColour(color) });
   });
 
   it.each([

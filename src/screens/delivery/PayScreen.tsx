@@ -1,9 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
+import { RadioGroup } from '../../components/RadioGroup';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
@@ -23,6 +24,12 @@ import { ALERTS } from '../texts';
 type PayInput = Partial<PackageRecord> & { payMoney: string };
 
 const CHOSEN = colors.success;
+
+/** The currencies: their shown words, and names that say what they stand for in Khmer first. */
+const CURRENCIES = [
+  { value: true, text: 'USA', name: 'ដុល្លារ USA' },
+  { value: false, text: 'RIEL', name: 'រៀល RIEL' },
+] as const;
 
 // an amount counts in the record only when it is there and not 0 or the empty text
 function isGiven(value: unknown): boolean {
@@ -136,33 +143,29 @@ export function PayScreen() {
             value={dataInput.payMoney}
             onChangeText={(typed) => handleChangeInput('payMoney', typed)}
           />
-          <View accessibilityRole="radiogroup" style={styles.currencies}>
-            {(
-              [
-                ['USA', true],
-                ['RIEL', false],
-              ] as const
-            ).map(([label, usd]) => {
-              const chosen = currencyUsd === usd;
-              return (
-                <Pressable
-                  key={label}
-                  accessibilityRole="radio"
-                  aria-checked={chosen}
-                  onPress={() => setCurrencyUsd(usd)}
-                  style={[styles.currency, chosen && styles.currencyChosen]}
+          <RadioGroup
+            name="រូបិយប័ណ្ណ"
+            options={CURRENCIES}
+            value={currencyUsd}
+            onChange={setCurrencyUsd}
+            style={styles.currencies}
+            optionStyle={(chosen) => [styles.currency, chosen && styles.currencyChosen]}
+          >
+            {(option, chosen) => (
+              <>
+                {/* the choice shows by the filled mark too, not by its colour alone */}
+                <View style={[styles.mark, chosen && styles.markChosen]}>
+                  {chosen ? <View style={styles.markDot} /> : null}
+                </View>
+                <KhmerText
+                  lang="en"
+                  style={[styles.currencyText, chosen && styles.currencyTextChosen]}
                 >
-                  {/* the choice shows by the filled mark too, not by its colour alone */}
-                  <View style={[styles.mark, chosen && styles.markChosen]}>
-                    {chosen ? <View style={styles.markDot} /> : null}
-                  </View>
-                  <KhmerText style={[styles.currencyText, chosen && styles.currencyTextChosen]}>
-                    {label}
-                  </KhmerText>
-                </Pressable>
-              );
-            })}
-          </View>
+                  {option.text}
+                </KhmerText>
+              </>
+            )}
+          </RadioGroup>
         </View>
 
         <Button

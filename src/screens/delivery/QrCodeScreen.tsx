@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
@@ -13,6 +13,7 @@ import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
+import { moveFocusTo } from '../../platform/focus';
 import { QrReader, type QrReaderFailure, type QrReadEvent } from '../../platform/qrReader';
 import { useAppSelector } from '../../store/hooks';
 import { onlyRecords } from '../../utils/records';
@@ -45,6 +46,16 @@ export function QrCodeScreen() {
   const [scanning, setScanning] = useState(false);
   const [cameraFailure, setCameraFailure] = useState<QrReaderFailure | null>(null);
   const codeField = useRef<TextInput>(null);
+  const closeButton = useRef<View>(null);
+  const scanButton = useRef<View>(null);
+  const scanningBefore = useRef(scanning);
+  // the control that opened or closed the reader is gone with it: the focus goes to the reader's
+  // close button when it opens, and back to the picture that opens it when it closes
+  useEffect(() => {
+    if (scanningBefore.current === scanning) return;
+    scanningBefore.current = scanning;
+    moveFocusTo((scanning ? closeButton : scanButton).current);
+  }, [scanning]);
   const searchPackageData = useAppSelector((s) => s.user.searchPackageData);
   const searchPackageError = useAppSelector((s) => s.user.searchPackageError);
 
@@ -86,6 +97,15 @@ export function QrCodeScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="តាមដានការដឹក" onBack={() => NavigationService.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* seen, not read: the field carries the same name */}
+        <KhmerText
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={styles.fieldLabel}
+        >
+          {SEARCH_LABELS.code}
+        </KhmerText>
         <View style={styles.field}>
           <TextField
             ref={codeField}
@@ -132,6 +152,7 @@ export function QrCodeScreen() {
             <View pointerEvents="none" style={styles.marker} />
             <KhmerText style={styles.capturing}>កំពុងចាប់យករូបភាព</KhmerText>
             <Pressable
+              ref={closeButton}
               accessibilityRole="button"
               accessibilityLabel={SEARCH_LABELS.close}
               onPress={() => setScanning(false)}
@@ -143,6 +164,7 @@ export function QrCodeScreen() {
         ) : (
           <View style={styles.scanPrompt}>
             <Pressable
+              ref={scanButton}
               accessibilityRole="button"
               accessibilityLabel={SEARCH_LABELS.scan}
               onPress={openReader}
@@ -168,8 +190,9 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 8,
     paddingLeft: 12,
-    marginTop: 12,
+    marginTop: 2,
   },
+  fieldLabel: { marginTop: 12, fontSize: 14, color: colors.textMuted },
   input: { flex: 1, height: 48, fontSize: 15 },
   searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   chevron: { width: 20, height: 20 },
@@ -194,7 +217,16 @@ const styles = StyleSheet.create({
     borderColor: '#3ddc84',
     borderRadius: 12,
   },
-  capturing: { color: '#fff', fontSize: 16 },
+  // on a plate of its own: the camera's picture behind it may be as bright as the text
+  capturing: {
+    color: '#fff',
+    fontSize: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   close: {
     position: 'absolute',
     top: 8,
@@ -204,7 +236,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
   },
   closeText: { color: '#fff', fontSize: 20 },
   noCamera: {

@@ -17,6 +17,8 @@ import type { RootState } from '../../store';
 
 // a new page draws its own rows only: the rows already shown keep their record and stay as they are
 const DelayEntry = memo(function DelayEntry({ record }: { record: PackageRecord }) {
+  const shown = `${memberText(record.sellerAddress)} - `;
+  const day = formatDate(record.delayDate, 'Do MMMM YYYY');
   return (
     <View>
       <View style={styles.separator} />
@@ -24,13 +26,15 @@ const DelayEntry = memo(function DelayEntry({ record }: { record: PackageRecord 
       <Button
         tone="plain"
         size="bare"
+        // rows of one address and day differ only by their parcel, which the name adds
+        accessibilityLabel={`${shown}${day} (${memberText(record.id)})`}
         style={styles.entry}
         onPress={() => NavigationService.navigate(NAV_TYPES.DETIAL, { data: record })}
       >
         <Image source={images.Time} style={styles.icon} resizeMode="contain" />
         <KhmerText style={styles.entryText}>
-          {`${memberText(record.sellerAddress)} - `}
-          <KhmerText lang="en">{formatDate(record.delayDate, 'Do MMMM YYYY')}</KhmerText>
+          {shown}
+          <KhmerText lang="en">{day}</KhmerText>
         </KhmerText>
       </Button>
     </View>

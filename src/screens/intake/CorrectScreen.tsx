@@ -15,7 +15,7 @@ const LINES = [
 
 export function CorrectScreen() {
   // the notice is what a screen reader should read first
-  const noticeRef = useFocusOnShow<View>();
+  const noticeRef = useFocusOnShow<View>(LINES[0]);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={images.correct} style={styles.picture} resizeMode="contain" />

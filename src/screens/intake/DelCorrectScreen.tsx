@@ -15,7 +15,7 @@ const BUTTONS = [
 
 /** The notice that an intake went through, with the way to the next parcel or back home. */
 export function DelCorrectScreen() {
-  const noticeRef = useFocusOnShow<View>();
+  const noticeRef = useFocusOnShow<View>('បានជោគជ័យ');
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={images.correct} style={styles.picture} resizeMode="contain" />

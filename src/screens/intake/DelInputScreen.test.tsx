@@ -176,9 +176,9 @@ describe('DelInputScreen: typing and sending', () => {
   it('keeps exactly one box of each pair ticked', async () => {
     const app = await openIntake();
     const box = (pair: string, text: string) =>
-      screen.getByRole('checkbox', { name: `${pair} ${text}` });
+      screen.getByRole('radio', { name: `${pair} ${text}` });
     const ticked = () =>
-      screen.getAllByRole('checkbox').map((b) => b.props.accessibilityState.checked);
+      screen.getAllByRole('radio').map((b) => b.props.accessibilityState.checked);
     expect(ticked()).toEqual([true, false, true, false]);
     fireEvent.press(box('ការទូទាត់តម្លៃសេវាដឹក', 'មិនទាន់ទូទាត់/'));
     fireEvent.press(box('ការទូទាត់តម្លៃសេវាដឹក', 'មិនទាន់ទូទាត់/'));
@@ -201,8 +201,8 @@ describe('DelInputScreen: the answer', () => {
     type('ប្រភេទអីវ៉ាន់', 'Shoes');
     type('តម្លៃអីវ៉ាន់', '12.5');
     type('តម្លៃសេវាដឹក', '6000');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'ការទូទាត់តម្លៃអីវ៉ាន់ មិនទាន់ទូទាត់/' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'ការទូទាត់តម្លៃសេវាដឹក មិនទាន់ទូទាត់/' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ការទូទាត់តម្លៃអីវ៉ាន់ មិនទាន់ទូទាត់/' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ការទូទាត់តម្លៃសេវាដឹក មិនទាន់ទូទាត់/' }));
     pressDone();
     return app;
   }

@@ -117,6 +117,7 @@ export function DelInputScreen() {
         />
         {FIELDS.map(({ placeholder, field, phone }) => (
           <TextField
+            showLabel
             key={field}
             accessibilityLabel={placeholder}
             placeholder={placeholder}
@@ -133,6 +134,7 @@ export function DelInputScreen() {
           onChange={(paid) => setDataInput((current) => ({ ...current, productPriceStatus: paid }))}
         />
         <TextField
+          showLabel
           accessibilityLabel="តម្លៃសេវាដឹក"
           placeholder="តម្លៃសេវាដឹក"
           keyboardType="number-pad"

@@ -59,7 +59,7 @@ export function MapScreen() {
   const dataRequestBookingDone = useAppSelector((s) => s.user.dataRequestBookingDone);
   const dataRequestBookingDoneError = useAppSelector((s) => s.user.dataRequestBookingDoneError);
   const insets = useSafeAreaInsets();
-  const mapRef = useFocusOnShow<View>();
+  const mapRef = useFocusOnShow<View>('ផែនទីហាង');
 
   const [dataShop] = useState(() => requestRecord(route.params?.data));
   const shopPosition = useMemo(

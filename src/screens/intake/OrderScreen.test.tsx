@@ -67,7 +67,7 @@ describe('OrderScreen', () => {
     const list = openList();
     const records = [makePickup({ id: 501 }), makePickup({ id: 502 }), makePickup({ id: 503 })];
     list.arrive(records);
-    fireEvent.press(screen.getAllByRole('button', { name: 'ទៅយក' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^ទៅយក/ })[1]);
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate.mock.calls[0][0]).toBe('MAP');
     expect(navigate.mock.calls[0][1].data).toBe(records[1]);

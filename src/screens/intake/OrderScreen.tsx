@@ -25,6 +25,8 @@ function renderRequireBooking(record: PickupRequestRecord, index: number) {
         </KhmerText>
         <Button
           label="ទៅយក"
+          // each card has one: its shop and parcels tell them apart (a shop may call twice)
+          accessibilityLabel={`ទៅយក ${memberText(record.selName)}, ${memberText(record.amount)} កញ្ចប់`}
           tone="success"
           size="small"
           onPress={() => NavigationService.navigate(NAV_TYPES.MAP, { data: record })}

@@ -45,7 +45,7 @@ export function BankScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader />
+      <ScreenHeader pageTitle="ទូទាត់ប្រាក់" />
       <ScrollView contentContainerStyle={styles.grid}>
         {inRowsOfTwo(dataOnlinePayment).map((row, index) => (
           <View key={index} style={styles.row} testID="payment-row">

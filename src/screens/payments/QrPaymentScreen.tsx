@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import type { PaymentMethodRecord } from '../../api/records';
 import { PAYMENT_URL } from '../../api/settings';
 import { images } from '../../Assets/images';
@@ -102,13 +102,24 @@ const styles = StyleSheet.create({
   accountRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    // on a narrow screen (a zoomed page) the value goes under its label instead of off the edge
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
-    gap: 12,
+    columnGap: 12,
+    rowGap: 2,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   accountLabel: { color: colors.textMuted },
-  accountValue: { flex: 1, textAlign: 'right', color: colors.text },
+  accountValue: {
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    color: colors.text,
+    // a name or number without spaces breaks where it must rather than be cut
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null),
+  },
   card: { width: 120, height: 48, marginTop: 8 },
 });

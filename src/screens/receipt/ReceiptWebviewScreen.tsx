@@ -23,7 +23,7 @@ export function ReceiptWebviewScreen() {
   const [token, setToken] = useState('');
   const pageArea = useRef<View>(null);
   const insets = useSafeAreaInsets();
-  const receiptRef = useFocusOnShow<View>();
+  const receiptRef = useFocusOnShow<View>('វិក្កយបត្រ');
 
   useEffect(() => {
     let shown = true;

@@ -15,7 +15,7 @@ const openInvoice = () => NavigationService.navigate(NAV_TYPES.REPORT);
 export function DateScreen() {
   return (
     <View style={styles.screen}>
-      <ScreenHeader />
+      <ScreenHeader pageTitle="ទិន្នន័យទទួលបាន" />
       <View style={styles.list}>
         {DAYS.map((day) => (
           // one control across the row, its picture included

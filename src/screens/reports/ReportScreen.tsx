@@ -6,6 +6,7 @@ import { statusNumber } from '../../api/statusText';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -109,11 +110,11 @@ export function ReportScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader />
+      <ScreenHeader headingBelow />
       <View style={styles.heading}>
-        <KhmerText accessibilityRole="header" style={styles.count}>
+        <ScreenTitle style={styles.count}>
           {`សរុបចំនួន ${dataReportDrive.length}${ZWSP} កញ្ចប់`}
-        </KhmerText>
+        </ScreenTitle>
         {firstDay ? (
           <KhmerText lang="en" style={styles.day}>
             {firstDay}

@@ -4,6 +4,7 @@ import type { ReportRecord } from '../../api/records';
 import { KhmerText } from '../../components/KhmerText';
 import { PagedRecordList } from '../../components/PagedRecordList';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { listReport } from '../../store/actions';
@@ -46,10 +47,8 @@ export function ShopScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader />
-      <KhmerText accessibilityRole="header" style={styles.title}>
-        ទិន្នន័យហាងសរុប
-      </KhmerText>
+      <ScreenHeader headingBelow />
+      <ScreenTitle style={styles.title}>ទិន្នន័យហាងសរុប</ScreenTitle>
       <PagedRecordList
         list={list}
         renderItem={renderRow}

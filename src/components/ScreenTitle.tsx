@@ -1,0 +1,34 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { useFocusOnShow } from '../platform/focus';
+import { KhmerText } from './KhmerText';
+
+type Props = {
+  /** The screen's title as shown. */
+  children: string;
+  /** The name read out and put in the page title, where the shown text alone does not tell the screen apart. */
+  name?: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/**
+ * The heading that names a screen: the keyboard and a screen reader arrive on it each time the
+ * screen comes into view, and the page's title follows it.
+ */
+export function ScreenTitle({ children, name, style }: Props) {
+  const ref = useFocusOnShow<Text>(name ?? children);
+  return (
+    <KhmerText
+      ref={ref}
+      tabIndex={-1}
+      accessibilityRole="header"
+      aria-level={1}
+      accessibilityLabel={name}
+      style={[styles.title, style]}
+    >
+      {children}
+    </KhmerText>
+  );
+}
+
+// it takes focus only to tell where a new screen begins, it is nothing to press: no ring
+const styles = StyleSheet.create({ title: { outlineStyle: 'solid', outlineWidth: 0 } });
