@@ -128,7 +128,7 @@ describe('the postponed list', () => {
     await page.goto('/');
     await signIn(page);
     await page.getByText('អីវ៉ាន់ពន្យាពេលទទួល').click();
-    const entries = page.getByRole('button', { name: / - \d+(st|nd|rd|th) March 2026$/ });
+    const entries = page.getByRole('button', { name: / - \d+(st|nd|rd|th) March 2026 \(\d+\)$/ });
     await entries.first().waitFor();
     await seeScreen(page, 'outcome-postponed-list');
 

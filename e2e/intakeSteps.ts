@@ -24,7 +24,9 @@ export async function typeParcel(page: Page, parcel: Parcel): Promise<void> {
 
 /** The paid box of a pair, "ទូទាត់រួច/" or "មិនទាន់ទូទាត់/". */
 export function paidBox(page: Page, pair: 'តម្លៃអីវ៉ាន់' | 'តម្លៃសេវាដឹក', text: string) {
-  return page.getByRole('radiogroup', { name: `ការទូទាត់${pair}` }).getByRole('radio', { name: text });
+  return page
+    .getByRole('radiogroup', { name: `ការទូទាត់${pair}` })
+    .getByRole('radio', { name: text });
 }
 
 /** The values the form's text fields show, sender's phone first. */

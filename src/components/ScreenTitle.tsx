@@ -7,6 +7,8 @@ type Props = {
   children: string;
   /** The name read out and put in the page title, where the shown text alone does not tell the screen apart. */
   name?: string;
+  /** The page title, where it is not the heading's name. */
+  pageTitle?: string;
   style?: StyleProp<TextStyle>;
 };
 
@@ -14,8 +16,8 @@ type Props = {
  * The heading that names a screen: the keyboard and a screen reader arrive on it each time the
  * screen comes into view, and the page's title follows it.
  */
-export function ScreenTitle({ children, name, style }: Props) {
-  const ref = useFocusOnShow<Text>(name ?? children);
+export function ScreenTitle({ children, name, pageTitle, style }: Props) {
+  const ref = useFocusOnShow<Text>(pageTitle ?? name ?? children);
   return (
     <KhmerText
       ref={ref}

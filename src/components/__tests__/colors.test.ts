@@ -36,7 +36,8 @@ function hue(colour: string): number | null {
   const max = Math.max(r, g, b);
   const spread = max - Math.min(r, g, b);
   if (spread === 0) return null;
-  const h = max === r ? ((g - b) / spread) % 6 : max === g ? (b - r) / spread + 2 : (r - g) / spread + 4;
+  const h =
+    max === r ? ((g - b) / spread) % 6 : max === g ? (b - r) / spread + 2 : (r - g) / spread + 4;
   return (h * 60 + 360) % 360;
 }
 

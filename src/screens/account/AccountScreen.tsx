@@ -5,12 +5,12 @@ import type { DriverProfile } from '../../api/records';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { BusyCover } from '../../components/BusyCover';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
-import { useFocusOnShow } from '../../platform/focus';
 import { PhotoPicker, type PickedImage } from '../../platform/imagePicker';
 import { askPermission, PERMISSIONS } from '../../platform/permissions';
 import { useAppSelector } from '../../store/hooks';
@@ -31,7 +31,6 @@ export function AccountScreen() {
   const signOut = useSend('userLogout');
   const sendPhoto = photoChange.send;
   const insets = useSafeAreaInsets();
-  const greetingRef = useFocusOnShow<View>('គណនី');
   const [profilePhoto, setProfilePhoto] = useState<PickedImage | false>(false);
   const [userStorage, setUserStorage] = useState<DriverProfile>({});
   // a photo address the server cannot serve shows the default picture, not an empty circle
@@ -130,8 +129,10 @@ export function AccountScreen() {
               accessibilityIgnoresInvertColors
             />
           </Button>
-          <View ref={greetingRef} tabIndex={-1} style={styles.who}>
-            <KhmerText style={styles.welcome}>{TEXTS.welcome}</KhmerText>
+          <View style={styles.who}>
+            <ScreenTitle pageTitle="គណនី" style={styles.welcome}>
+              {TEXTS.welcome}
+            </ScreenTitle>
             {userStorage.name ? (
               <KhmerText style={styles.name}>{userStorage.name}</KhmerText>
             ) : null}

@@ -1,0 +1,453 @@
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
+import { launchBrowser, script, setData, setUpJourneys } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE_TYPED, SEARCH_PLACEHOLDER, signIn } from './steps';
+
+const journey = setUpJourneys();
+
+const PHONES = [
+  ['390', { width: 390, height: 740 }],
+  ['320', { width: 320, height: 568 }],
+] as const;
+
+type Focus = { role: string; name: string; level: string | null; shown: boolean; why: string };
+
+// a text, not a function: Jest's transform would rewrite a function's body with helpers that
+// do not exist in the page
+const FOCUS_INFO = `
+  (() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { role: 'body', name: '', level: null, shown: false, why: 'on the page body' };
+    const name = (el.getAttribute('aria-label') || el.textContent || (el.querySelector('[aria-label]') || { getAttribute: () => '' }).getAttribute('aria-label') || el.getAttribute('placeholder') || '').trim();
+    const role = el.getAttribute('role') || el.tagName.toLowerCase();
+    const r = el.getBoundingClientRect();
+    let why = '';
+    if (el.closest('[aria-hidden="true"]')) why = 'inside aria-hidden';
+    else if (el.closest('[inert]')) why = 'inside inert';
+    else if (r.width === 0 || r.height === 0 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) why = 'not drawn';
+    else {
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) why = 'covered';
+    }
+    return { role, name, level: el.getAttribute('aria-level'), shown: why === '', why };
+  })()
+`;
+
+const focusInfo = (page: Page) => page.evaluate(FOCUS_INFO) as Promise<Focus>;
+
+/** Presses Tab `presses` times and gives every stop the focus made. */
+async function tabStops(page: Page, presses: number, back = false): Promise<Focus[]> {
+  const stops: Focus[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    stops.push(await focusInfo(page));
+  }
+  return stops;
+}
+
+/** Fails on a Tab stop that the driver cannot see; past the page's last control the browser's own bar has it. */
+function expectAllShown(stops: Focus[]): void {
+  expect(stops.filter((stop) => !stop.shown && stop.role !== 'body')).toEqual([]);
+}
+
+/** Waits until the keyboard focus stands on the screen's heading named `name`, the page titled after the screen. */
+async function expectHeadingFocused(page: Page, name: string, title = name): Promise<void> {
+  const until = Date.now() + 5000;
+  let focus = await focusInfo(page);
+  while (!(focus.role === 'heading' && focus.name === name) && Date.now() < until) {
+    await page.waitForTimeout(50);
+    focus = await focusInfo(page);
+  }
+  expect(focus).toMatchObject({ role: 'heading', name, level: '1', shown: true });
+  expect(await page.title()).toBe(`${title} – Delivery`);
+}
+
+type AxNode = {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+};
+
+/** What a screen reader finds on the page: every role and name in Chromium's accessibility tree. */
+async function readerTree(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Accessibility.enable');
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    return nodes
+      .filter((node) => !node.ignored && node.role)
+      .map((node) => ({ role: node.role!.value, name: (node.name?.value ?? '').trim() }))
+      .filter(
+        (node) =>
+          !['RootWebArea', 'generic', 'none', 'InlineTextBox', 'LineBreak'].includes(node.role) &&
+          !(node.role === 'StaticText' && node.name === ''),
+      );
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** What a screen reader finds besides the layer of `role` and the texts it holds. */
+async function outsideLayer(page: Page, role: string, texts: string[]): Promise<string[]> {
+  const tree = await readerTree(page);
+  return tree
+    .filter((node) => !(node.role === role || texts.includes(node.name)))
+    .map((node) => `${node.role} "${node.name}"`);
+}
+
+describe.each(PHONES)('a keyboard and screen-reader driver on a %s-wide phone', (_w, viewport) => {
+  it('signs in with named fields, hears only the alert while it is up, and arrives on each heading', async () => {
+    const { page } = await journey.openPhone({ viewport });
+    await page.goto('/');
+    await expectHeadingFocused(page, 'ដឹកជញ្ជូន', 'ចូលគណនី');
+
+    // typed into, each field still shows what it holds
+    await page.getByPlaceholder('លេខទូរស័ព្ទ').pressSequentially(DEMO_PHONE_TYPED);
+    await page.getByPlaceholder('លេខសំងាត់').pressSequentially('wrong-password');
+    for (const name of ['លេខទូរស័ព្ទ', 'លេខសំងាត់']) {
+      await page.getByText(name, { exact: true }).waitFor();
+      expect(await page.getByText(name, { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByRole('textbox', { name, exact: true }).count()).toBe(1);
+    }
+    await page.getByRole('button', { name: 'ចូលគណនី' }).click();
+
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('អ្នកប្រើមិនត្រឹមត្រូវ!').waitFor();
+    expect(await readerTree(page)).toContainEqual({ role: 'button', name: 'OK' });
+    expect(await outsideLayer(page, 'alertdialog', ['អ្នកប្រើមិនត្រឹមត្រូវ!', 'OK'])).toEqual([]);
+    await expectAccessible(page, 'sign-in alert');
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    // the screen is back in the tree once the alert is gone
+    const back = await readerTree(page);
+    expect(back).toContainEqual({ role: 'textbox', name: 'លេខទូរស័ព្ទ' });
+
+    await page.getByPlaceholder('លេខសំងាត់').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'ចូលគណនី' }).click();
+    await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).waitFor();
+    await expectHeadingFocused(page, 'ដឹកជញ្ជូន', 'ទំព័រដើម');
+  });
+
+  it('never Tabs into the tab that is not shown, from either tab', async () => {
+    const { page } = await journey.openPhone({ viewport });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).waitFor();
+    // once round the home tab and the tab bar, and on into the page's end
+    const fromHome = await tabStops(page, 12);
+    expectAllShown(fromHome);
+    expect(fromHome.map((stop) => stop.name)).not.toContain('ចាកចេញ');
+
+    await page.getByTestId('tab-ACCOUNT').click();
+    await page.getByRole('button', { name: 'ចាកចេញ' }).waitFor();
+    await expectHeadingFocused(page, 'សូមស្វាគមន៍', 'គណនី');
+    const fromAccount = [...(await tabStops(page, 10)), ...(await tabStops(page, 10, true))];
+    expectAllShown(fromAccount);
+    expect(fromAccount.map((stop) => stop.name)).not.toContain('ស្វែងរកអតិថិជន');
+    await expectAccessible(page, 'account tab');
+  });
+});
+
+/** Each field keeps a visible name once typed into, and is read by that name. */
+async function expectNamedAfterTyping(page: Page, fields: [string, string][]): Promise<void> {
+  for (const [name, typed] of fields) {
+    const field = page.getByRole('textbox', { name, exact: true });
+    await field.fill(typed);
+    expect(await field.inputValue()).toBe(typed);
+    expect(await page.getByText(name, { exact: true }).first().isVisible()).toBe(true);
+  }
+}
+
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+const checked = async (page: Page, name: string) =>
+  (await radio(page, name).getAttribute('aria-checked')) === 'true';
+
+describe.each(PHONES)(
+  'a keyboard driver recording deliveries on a %s-wide phone',
+  (_w, viewport) => {
+    it.each([
+      ['901', 'រង់ចាំការបញ្ចេញ'],
+      ['904', 'បានត្រលប់'],
+      ['905', 'បានពន្យាពេល'],
+    ])(
+      'arrives on each heading, and parcel %s shows its status %s readably on the details and the pay screen',
+      async (code, status) => {
+        const { page } = await journey.openPhone({ viewport });
+        await page.goto('/');
+        await signIn(page);
+        await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
+        await expectHeadingFocused(page, 'តាមដានការដឹក');
+        await expectNamedAfterTyping(page, [['លេខកូដអីវ៉ាន់', code]]);
+        await page.keyboard.press('Enter');
+        await page.getByText(`\u200B\u200B${status}`).first().waitFor();
+        await expectHeadingFocused(page, 'ព័ត៍មានលម្អិតពីការដឹក');
+        await expectAccessible(page, `details of ${code}`);
+
+        await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+        await expectHeadingFocused(page, 'ស្ថានភាពដឹកជញ្ជូន');
+        await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).click();
+        await expectHeadingFocused(page, 'ព័ត៍មានលម្អិតពីការដឹក');
+        // the details screen under it holds the same row
+        await page.getByText(`\u200B\u200B${status}`).last().waitFor();
+        await expectAccessible(page, `pay screen of ${code}`);
+      },
+    );
+
+    it('chooses the currency with Space and the arrow keys, as one Tab stop', async () => {
+      const { page } = await journey.openPhone({ viewport });
+      await page.goto('/');
+      await signIn(page);
+      await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
+      await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('1001');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+      await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).click();
+      const group = page.getByRole('radiogroup', { name: 'រូបិយប័ណ្ណ' });
+      await group.waitFor();
+      expect(await group.getByRole('radio').count()).toBe(2);
+
+      // from the amount, one Tab reaches the chosen currency and the next leaves the group
+      await page.getByLabel('បង់ប្រាក់').focus();
+      await page.keyboard.press('Tab');
+      expect(await focusInfo(page)).toMatchObject({ role: 'radio', name: 'ដុល្លារ USA' });
+      const steps: [string, string][] = [
+        ['ArrowRight', 'រៀល RIEL'],
+        ['ArrowRight', 'ដុល្លារ USA'],
+        ['ArrowLeft', 'រៀល RIEL'],
+        ['ArrowUp', 'ដុល្លារ USA'],
+        ['ArrowDown', 'រៀល RIEL'],
+      ];
+      for (const [key, chosen] of steps) {
+        await page.keyboard.press(key);
+        expect(await focusInfo(page)).toMatchObject({ role: 'radio', name: chosen });
+        expect(await checked(page, chosen)).toBe(true);
+      }
+      await page.keyboard.press('Tab');
+      expect(await focusInfo(page)).toMatchObject({ role: 'button', name: 'ដឹកជញ្ជូនជោគជ័យ' });
+
+      // Space chooses the radio a screen reader has put the focus on
+      await radio(page, 'ដុល្លារ USA').focus();
+      await page.keyboard.press('Space');
+      expect(await checked(page, 'ដុល្លារ USA')).toBe(true);
+      expect(await checked(page, 'រៀល RIEL')).toBe(false);
+      await expectAccessible(page, 'currency chosen');
+    });
+
+    it('names the return form apart from the chooser, and the postponement fields day, month and year', async () => {
+      const { page } = await journey.openPhone({ viewport });
+      await page.goto('/');
+      await signIn(page);
+      await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
+      await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('1001');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+
+      await page.getByRole('button', { name: 'ដឹកជញ្ជូនបរាជ័យ' }).click();
+      await expectHeadingFocused(page, 'ស្ថានភាពដឹកជញ្ជូន៖ ដឹកជញ្ជូនបរាជ័យ');
+      await expectNamedAfterTyping(page, [['មូលហេតុ', 'customer away']]);
+      await expectAccessible(page, 'return form typed');
+
+      await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }).click();
+      await expectHeadingFocused(page, 'ស្ថានភាពដឹកជញ្ជូន');
+      await page.getByRole('button', { name: 'ពន្យាពេលដឹកជញ្ជូន' }).click();
+      await expectHeadingFocused(page, 'ឥវ៉ាន់ពន្យាពេលទទួល');
+      await expectNamedAfterTyping(page, [
+        ['ថ្ងៃ', '7'],
+        ['ខែ', '3'],
+        ['ឆ្នាំ', '2026'],
+      ]);
+      await expectAccessible(page, 'postponement typed');
+    });
+  },
+);
+
+/** The names a screen reader gives the buttons whose name begins with `start`. */
+async function buttonNames(page: Page, start: RegExp): Promise<string[]> {
+  const names = await page
+    .getByRole('button', { name: start })
+    .evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label') || button.textContent || ''),
+    );
+  return names.map((name) => name.trim());
+}
+
+describe.each(PHONES)('controls told apart by their names on a %s-wide phone', (_w, viewport) => {
+  it('names each "ទៅយក" with its shop and each postponed row with its parcel', async () => {
+    const { page } = await journey.openPhone({ viewport });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('button', { name: 'ហាងហៅដឹក' }).click();
+    await expectHeadingFocused(page, 'តារាងហៅការដឹក');
+    await page.getByRole('button', { name: /^ទៅយក/ }).first().waitFor();
+    const collect = await buttonNames(page, /^ទៅយក /);
+    expect(collect.length).toBeGreaterThan(1);
+    expect(new Set(collect).size).toBe(collect.length);
+    await expectAccessible(page, 'pick-up list');
+
+    await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }).click();
+    await page.getByRole('button', { name: 'អីវ៉ាន់ពន្យាពេលទទួល' }).click();
+    await expectHeadingFocused(page, 'អីវ៉ាន់ពន្យាពេលទទួល');
+    const rows = page.getByRole('button', { name: / \(\d+\)$/ });
+    await rows.first().waitFor();
+    const names = await buttonNames(page, / \(\d+\)$/);
+    expect(new Set(names).size).toBe(names.length);
+    await expectAccessible(page, 'postponed list');
+  });
+
+  it('keeps the intake form named once typed, its paid pairs radio pairs named by their question', async () => {
+    const { page } = await journey.openPhone({ viewport });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('button', { name: 'ទទួលអីវ៉ាន់' }).click();
+    await expectHeadingFocused(page, 'ទទួលអីវ៉ាន់');
+    await expectNamedAfterTyping(page, [
+      ['លេខអ្នកផ្ញើ', '011000000'],
+      ['ទីតាំងអ្នកទទួល', 'Toul Kork'],
+      ['លេខអ្នកទទួល', '010111222'],
+      ['ប្រភេទអីវ៉ាន់', 'Shoes'],
+      ['តម្លៃអីវ៉ាន់', '12.5'],
+      ['តម្លៃសេវាដឹក', '6000'],
+    ]);
+    for (const question of ['ការទូទាត់តម្លៃអីវ៉ាន់', 'ការទូទាត់តម្លៃសេវាដឹក']) {
+      const pair = page.getByRole('radiogroup', { name: question });
+      const paid = pair.getByRole('radio', { name: 'ទូទាត់រួច/' });
+      const unpaid = pair.getByRole('radio', { name: 'មិនទាន់ទូទាត់/' });
+      expect([await paid.isChecked(), await unpaid.isChecked()]).toEqual([true, false]);
+      await paid.focus();
+      await page.keyboard.press('ArrowRight');
+      expect([await paid.isChecked(), await unpaid.isChecked()]).toEqual([false, true]);
+      expect(await focusInfo(page)).toMatchObject({ role: 'radio', name: 'មិនទាន់ទូទាត់/' });
+    }
+    await expectAccessible(page, 'intake form typed');
+  });
+});
+
+describe('the account name of a payment at 160 px wide (320 at 200%)', () => {
+  it('wraps instead of being cut', async () => {
+    const { page } = await journey.openPhone({ viewport: { width: 160, height: 284 } });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('button', { name: 'ទូទាត់ប្រាក់' }).click();
+    await page.getByRole('button', { name: /ACLEDA Bank/ }).click();
+    await page.getByRole('button', { name: 'ព័ត៌មានគណនី' }).click();
+    for (const text of ['TEVAR MERCHANDISE', '0001-01-234567-1-8']) {
+      const value = page.getByText(text, { exact: true }).last();
+      await value.scrollIntoViewIfNeeded();
+      const fits = await value.evaluate(
+        (el) =>
+          el.scrollWidth <= el.clientWidth + 1 &&
+          el.getBoundingClientRect().left >= 0 &&
+          el.getBoundingClientRect().right <= window.innerWidth + 1,
+      );
+      expect({ text, fits }).toEqual({ text, fits: true });
+    }
+  });
+});
+
+// the relative luminance of a CSS rgb() or rgba() colour laid over white, the brightest picture
+const CONTRAST_OVER_WHITE = `
+  (() => {
+    const text = Array.from(document.querySelectorAll('div')).find((el) => el.textContent === 'កំពុងចាប់យករូបភាព' && el.children.length === 0);
+    const channels = (css) => css.match(/[\\d.]+/g).map(Number);
+    const [r, g, b, a = 1] = channels(getComputedStyle(text).backgroundColor);
+    const over = [r, g, b].map((c) => c * a + 255 * (1 - a));
+    const lum = (rgb) => {
+      const [x, y, z] = rgb.map((c) => { c /= 255; return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4; });
+      return 0.2126 * x + 0.7152 * y + 0.0722 * z;
+    };
+    const fore = lum(channels(getComputedStyle(text).color).slice(0, 3));
+    const back = lum(over);
+    return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+  })()
+`;
+
+describe('the QR reader from the keyboard', () => {
+  let camera: Browser;
+  beforeAll(async () => {
+    camera = await launchBrowser([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ]);
+  });
+  afterAll(async () => {
+    await camera?.close();
+  });
+
+  it.each(PHONES)(
+    'at %s wide takes the focus into the reader and back to the picture that opened it',
+    async (_w, viewport) => {
+      const { page } = await journey.openPhone({ viewport, permissions: ['camera'] }, camera);
+      await page.goto('/');
+      await signIn(page);
+      await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
+      await expectHeadingFocused(page, 'តាមដានការដឹក');
+      const scan = page.getByRole('button', { name: 'ស្កេន QR Code', exact: true });
+      await scan.focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('កំពុងចាប់យករូបភាព').waitFor();
+      expect(await focusInfo(page)).toMatchObject({ role: 'button', name: 'បិទ', shown: true });
+      // white text stays readable over a white camera picture
+      expect(await page.evaluate(CONTRAST_OVER_WHITE)).toBeGreaterThanOrEqual(4.5);
+      await expectAccessible(page, 'QR reader open');
+
+      await page.keyboard.press('Enter');
+      await scan.waitFor();
+      expect(await focusInfo(page)).toMatchObject({ role: 'button', name: 'ស្កេន QR Code' });
+      expectAllShown(await tabStops(page, 6));
+    },
+  );
+});
+
+const UPDATE_TITLE = 'យើងបានចេញកំណែថ្មី សូមធ្វើបច្ចុប្បន្នភាព!';
+
+describe.each(PHONES)('the update prompt in a %s-wide browser', (_w, viewport) => {
+  it('is a named Khmer dialog alone in the tree, put away by Escape, and OK loads the app anew', async () => {
+    await setData({
+      siteDescription: [{ appDriverVersion: '9.0', dollarRate: 4100, privacyPolicy: '' }],
+    });
+    const { page } = await journey.openPhone({ viewport });
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: UPDATE_TITLE });
+    await dialog.waitFor();
+    const ok = dialog.getByRole('button', { name: 'យល់ព្រម' });
+    await ok.waitFor();
+    expect(await readerTree(page)).toContainEqual({ role: 'button', name: 'យល់ព្រម' });
+    expect(await outsideLayer(page, 'dialog', [UPDATE_TITLE, 'យល់ព្រម'])).toEqual([]);
+    await expectAccessible(page, 'update prompt');
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByPlaceholder('លេខទូរស័ព្ទ').fill('012');
+    expect(await page.getByRole('textbox', { name: 'លេខទូរស័ព្ទ' }).inputValue()).toBe('012');
+
+    await page.reload();
+    await ok.waitFor();
+    await page.evaluate('window.__before = true');
+    const loaded = page.waitForEvent('load');
+    await ok.focus();
+    await page.keyboard.press('Enter');
+    await loaded;
+    expect(await page.evaluate('window.__before === undefined')).toBe(true);
+  });
+});
+
+describe.each(PHONES)('the busy layer on a %s-wide phone', (_w, viewport) => {
+  it('is announced and takes the focus from the covered button, then the next screen has it', async () => {
+    await script('POST', '/app/login/driver', [{ delayMs: 1500 }]);
+    const { page } = await journey.openPhone({ viewport });
+    await page.goto('/');
+    await page.getByPlaceholder('លេខទូរស័ព្ទ').pressSequentially(DEMO_PHONE_TYPED);
+    await page.getByPlaceholder('លេខសំងាត់').pressSequentially(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'ចូលគណនី' }).focus();
+    await page.keyboard.press('Enter');
+    const busy = page.getByRole('alert').getByRole('progressbar', { name: 'កំពុងផ្ទុក' });
+    await busy.waitFor();
+    expect(await focusInfo(page)).toMatchObject({ role: 'progressbar', name: 'កំពុងផ្ទុក' });
+    await expectAccessible(page, 'signing in');
+    await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).waitFor();
+    await expectHeadingFocused(page, 'ដឹកជញ្ជូន', 'ទំព័រដើម');
+  });
+});
