@@ -21,7 +21,8 @@ export function ScreenTitle({ children, name, pageTitle, style }: Props) {
   return (
     <KhmerText
       ref={ref}
-      tabIndex={-1}
+      // focusable by script only: a heading is no Tab stop
+      {...FOCUSABLE}
       accessibilityRole="header"
       aria-level={1}
       accessibilityLabel={name}
@@ -31,6 +32,8 @@ export function ScreenTitle({ children, name, pageTitle, style }: Props) {
     </KhmerText>
   );
 }
+
+const FOCUSABLE = { tabIndex: -1 } as object;
 
 // it takes focus only to tell where a new screen begins, it is nothing to press: no ring
 const styles = StyleSheet.create({ title: { outlineStyle: 'solid', outlineWidth: 0 } });
