@@ -5,7 +5,8 @@ import { seeScreen, waitForRequests } from './steps';
 const PHONE_PLACEHOLDER = 'លេខទូរស័ព្ទ';
 const SIGN_IN = 'ចូលគណនី';
 const HOME_TILE = 'ស្វែងរកអតិថិជន';
-const UPDATE_TITLE = 'We released new version, please update!';
+const UPDATE_TITLE = 'យើងបានចេញកំណែថ្មី សូមធ្វើបច្ចុប្បន្នភាព!';
+const UPDATE_BUTTON = 'យល់ព្រម';
 
 const journey = setUpJourneys();
 
@@ -57,7 +58,7 @@ describe('app shell', () => {
     expect([...authorizations]).toEqual([`Bearer ${redactToken(login.token)}`]);
   });
 
-  it('prompts to update when the server announces a newer version, and OK leaves the prompt up', async () => {
+  it('prompts to update when the server announces a newer version, and OK loads the page anew', async () => {
     await answerSiteDescription('1.2');
     const { page, context } = await journey.openPhone();
     const opened: string[] = [];
@@ -71,14 +72,13 @@ describe('app shell', () => {
     await page.waitForTimeout(400);
     await seeScreen(page, 'shell-update-prompt');
 
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.waitForTimeout(300);
-    expect(await title.isVisible()).toBe(true);
-    await page.keyboard.press('Escape');
-    expect(await title.isVisible()).toBe(true);
-    // the browser has no store to send the driver to
+    const loaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: UPDATE_BUTTON, exact: true }).click();
+    await loaded;
+    // the browser has no store to send the driver to: the page itself is loaded again
     expect(opened).toEqual([]);
     expect(page.url()).toBe(new URL('/', page.url()).href);
+    await title.waitFor();
   });
 
   it('does not prompt when the server version is not newer', async () => {

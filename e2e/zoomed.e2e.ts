@@ -85,7 +85,7 @@ describe('screens further in with the page zoomed to 200%', () => {
   it.each([
     ['invoice', 'ទិន្នន័យទទួលបាន', / - \d+(st|nd|rd|th) \w+ \d{4}$|\d+(st|nd|rd|th) \w+ \d{4}$/],
     ['qr-payment', 'ទូទាត់ប្រាក់', /^ទូទាត់តាម /],
-    ['map', 'ហាងហៅដឹក', /^ទៅយក$/],
+    ['map', 'ហាងហៅដឹក', /^ទៅយក /],
     ['postponed-detail', 'អីវ៉ាន់ពន្យាពេលទទួល', / - \d+(st|nd|rd|th) \w+ \d{4} \(\d+\)$/],
   ])('the %s screen keeps its controls whole', async (state, tile, entry) => {
     const { page } = await journey.openPhone({ viewport: ZOOMED });
