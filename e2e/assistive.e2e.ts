@@ -451,3 +451,26 @@ describe.each(PHONES)('the busy layer on a %s-wide phone', (_w, viewport) => {
     await expectHeadingFocused(page, 'ដឹកជញ្ជូន', 'ទំព័រដើម');
   });
 });
+
+describe.each(PHONES)('pressed buttons on a %s-wide phone', (_w, viewport) => {
+  it('keep their text at 4.5:1 while a finger is on them', async () => {
+    const { page } = await journey.openPhone({ viewport });
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('1001');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+    for (const name of ['ដឹកជញ្ជូនជោគជ័យ', 'ដឹកជញ្ជូនបរាជ័យ', 'ពន្យាពេលដឹកជញ្ជូន']) {
+      const box = (await page.getByRole('button', { name }).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expectAccessible(page, `"${name}" held down`);
+      // let go off the button, which takes the press back
+      await page.mouse.move(1, 1, { steps: 5 });
+      await page.mouse.up();
+    }
+    // no press went through: the chooser is still the screen
+    expect(await page.title()).toBe('ស្ថានភាពដឹកជញ្ជូន – Delivery');
+  });
+});

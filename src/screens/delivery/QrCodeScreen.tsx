@@ -49,12 +49,16 @@ export function QrCodeScreen() {
   const closeButton = useRef<View>(null);
   const scanButton = useRef<View>(null);
   const scanningBefore = useRef(scanning);
+  // where the focus goes when the reader closes: the picture that opens it, or the field
+  const afterClose = useRef<'scan' | 'field'>('scan');
   // the control that opened or closed the reader is gone with it: the focus goes to the reader's
   // close button when it opens, and back to the picture that opens it when it closes
   useEffect(() => {
     if (scanningBefore.current === scanning) return;
     scanningBefore.current = scanning;
-    moveFocusTo((scanning ? closeButton : scanButton).current);
+    if (scanning) moveFocusTo(closeButton.current);
+    else moveFocusTo(afterClose.current === 'field' ? codeField.current : scanButton.current);
+    afterClose.current = 'scan';
   }, [scanning]);
   const searchPackageData = useAppSelector((s) => s.user.searchPackageData);
   const searchPackageError = useAppSelector((s) => s.user.searchPackageError);
@@ -88,9 +92,9 @@ export function QrCodeScreen() {
 
   // without a camera the way on is the code field
   const typeInstead = () => {
+    afterClose.current = 'field';
     setScanning(false);
     setCameraFailure(null);
-    codeField.current?.focus();
   };
 
   return (
