@@ -44,9 +44,15 @@ async function start(context, origin) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW);
   let bytes = 0;
+  const byKind = {};
+  const kinds = new Map();
   let counting = true;
+  cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
   cdp.on('Network.loadingFinished', (event) => {
-    if (counting) bytes += event.encodedDataLength;
+    if (!counting) return;
+    bytes += event.encodedDataLength;
+    const kind = kinds.get(event.requestId) ?? 'Other';
+    byKind[kind] = (byKind[kind] ?? 0) + event.encodedDataLength;
   });
   const ready = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith('ready-for-input '),
@@ -55,7 +61,7 @@ async function start(context, origin) {
   await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 120000 });
   const readyAt = Number((await ready).text().split(' ')[1]);
   counting = false;
-  return { page, readyAt, bytes };
+  return { page, readyAt, bytes, byKind };
 }
 
 /** The service worker of the page, if it has one, done keeping the app's files. */
@@ -92,7 +98,11 @@ async function measure(browser, origin) {
   }
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   return {
-    cold: { ms: median(cold.map((r) => r.readyAt)), bytes: median(cold.map((r) => r.bytes)) },
+    cold: {
+      ms: median(cold.map((r) => r.readyAt)),
+      bytes: median(cold.map((r) => r.bytes)),
+      byKind: cold[0].byKind,
+    },
     repeat: { ms: median(repeat.map((r) => r.readyAt)), bytes: median(repeat.map((r) => r.bytes)) },
   };
 }
@@ -146,6 +156,12 @@ builds.forEach(({ name }, i) => {
   console.log(
     `  ${name.padEnd(20)} ${kb(cold.bytes)} ${s(cold.ms)}       ${kb(repeat.bytes)} ${s(repeat.ms)}`,
   );
+});
+builds.forEach(({ name }, i) => {
+  const kinds = Object.entries(results[i].cold.byKind)
+    .sort(([, a], [, b]) => b - a)
+    .map(([kind, n]) => `${kind.toLowerCase()} ${(n / 1024).toFixed(1)}`);
+  console.log(`  ${name.padEnd(20)} cold, KB by kind: ${kinds.join(', ')}`);
 });
 const [baseline, app] = results;
 console.log(

@@ -45,8 +45,12 @@ describe('the web app over the wire', () => {
         type: response.request().resourceType(),
       });
     });
+    const font = page.waitForResponse((response) => response.request().resourceType() === 'font');
     await page.goto('/');
     await page.getByPlaceholder('លេខទូរស័ព្ទ').waitFor();
+    // the font in the browsers' smallest form, not the phones' TTF, once Khmer text is drawn
+    expect(new URL((await font).url()).pathname).toBe('/fonts/Siemreap.woff2');
+    expect(await page.evaluate(() => document.fonts.check('16px Siemreap', 'ក'))).toBe(true);
 
     const scripts = answers.filter((a) => a.type === 'script');
     expect(scripts.length).toBeGreaterThan(0);
@@ -57,8 +61,9 @@ describe('the web app over the wire', () => {
       });
     }
     expect(answers.find((a) => a.url === '/')).toMatchObject({ encoding: 'br', cache: 'no-cache' });
-    // the font in the browsers' smallest form, not the phones' TTF
-    expect(answers.find((a) => a.type === 'font')?.url).toBe('/fonts/Siemreap.woff2');
+    expect(answers.filter((a) => a.type === 'font').map((a) => a.url)).toEqual([
+      '/fonts/Siemreap.woff2',
+    ]);
 
     const first = await fetch(`${baseUrl()}/`, { headers: { 'accept-encoding': 'gzip' } });
     const etag = first.headers.get('etag');
