@@ -26,6 +26,17 @@ const STUBS = Object.fromEntries(
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+// the screen a page's address asked for; a phone has none, the browser's linking gives it
+let mockStartRoute: string | null = null;
+jest.mock('../linking', () => ({
+  linking: undefined,
+  takeStartRoute: () => {
+    const route = mockStartRoute;
+    mockStartRoute = null;
+    return route;
+  },
+}));
+
 /** Route names of the navigator under `path` (a list of route names from the root). */
 function namesAt(...path: string[]): string[] {
   let state: AnyState | undefined = navigationRef.getRootState();
@@ -222,5 +233,38 @@ describe('NavigationService on the navigator tree', () => {
     expect(screen.getByText('screen QRCODE')).toBeTruthy();
     expect(namesAt()).toEqual(['CORE']);
     expect(namesAt(...HOME)).toEqual(['MAIN_HOME', 'QRCODE']);
+  });
+});
+
+describe('the screen a page address asked for', () => {
+  it.each([
+    ['a list of the home stack', 'TABLEDELAY', HOME, ['MAIN_HOME', 'TABLEDELAY']],
+    ['a screen of the account stack', 'CHANGE', ACCOUNT, ['ACCOUNT', 'CHANGE']],
+    ['the account tab itself', 'ACCOUNT', ACCOUNT, ['ACCOUNT']],
+  ])(
+    'opens %s over what lies under it once the session check signs in',
+    async (_, route, at, names) => {
+      renderTree();
+      await screen.findByText('screen LOADING');
+      mockStartRoute = route;
+      act(() => NavigationService.reset('CORE'));
+      // each step waits for the change before it
+      for (let step = 0; step < 4; step++) await tabsSettled();
+      expect(namesAt(...at)).toEqual(names);
+      expect(namesAt(...HOME)).toEqual(route === 'TABLEDELAY' ? names : ['MAIN_HOME']);
+      expect(focusedRoute()).toBe(route);
+    },
+  );
+
+  it('is dropped when the check finds no sign-in: a later sign-in opens the home menu', async () => {
+    renderTree();
+    await screen.findByText('screen LOADING');
+    mockStartRoute = 'TABLEDELAY';
+    act(() => NavigationService.reset('INTRO'));
+    await screen.findByText('screen LOGIN');
+    act(() => NavigationService.reset('CORE'));
+    for (let step = 0; step < 4; step++) await tabsSettled();
+    expect(focusedRoute()).toBe('MAIN_HOME');
+    expect(namesAt(...HOME)).toEqual(['MAIN_HOME']);
   });
 });
