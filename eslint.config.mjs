@@ -14,6 +14,7 @@ const PLATFORM_MODULES = [
   'expo-image-picker',
   'expo-image-manipulator',
   '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
   'react-native-maps',
   'react-native-webview',
   'react-native-view-shot',

@@ -21,14 +21,15 @@ import type {
 } from './records';
 import { pathSegment } from './client';
 
-export type Outcome = 'SUCCESS' | 'ERROR' | 'ABORT';
+export type Outcome = 'SUCCESS' | 'ERROR' | 'ABORT' | 'KEPT';
 
 /** Every outcome a request can end in; whoever waits on a request waits for one of these. */
 export const OUTCOMES: readonly Outcome[] = ['SUCCESS', 'ERROR', 'ABORT'];
 
 /** Whether `actionType` ends a request of `type`, whatever the outcome. */
 export function isOutcomeOf(type: string, actionType: string): boolean {
-  return OUTCOMES.some((outcome) => actionType === `${type}_${outcome}`);
+  // a request kept for the outbox has ended too, as far as the screen that sent it is concerned
+  return [...OUTCOMES, 'KEPT'].some((outcome) => actionType === `${type}_${outcome}`);
 }
 
 /** The type of a family's outcome action, e.g. `CONFIRM_RECEIVE_SUCCESS`. */
@@ -78,6 +79,11 @@ export type FamilyRow<P = unknown> = {
    * `Idempotency-Key` of its action, so that a resend after a lost answer is not done twice.
    */
   idempotent: boolean;
+  /**
+   * Present when a request that brings no answer at all may be kept on the phone and sent by
+   * the outbox later: the member that the `_KEPT` outcome sets, one notice per kept request.
+   */
+  kept?: string;
 };
 
 declare const payloadType: unique symbol;
@@ -170,6 +176,7 @@ export const FAMILIES = {
     success: 'true',
     idempotent: true,
     errorValue: 'copy',
+    kept: 'dataConfirmReceiveKept',
   }),
   confirmReturn: row<ConfirmReturnBody>()({
     type: 'CONFIRM_RETURN',
@@ -184,6 +191,7 @@ export const FAMILIES = {
     success: 'true',
     idempotent: true,
     errorValue: 'copy',
+    kept: 'dataConfirmReturnKept',
   }),
   confirmDelay: row<ConfirmDelayBody>()({
     type: 'CONFIRM_DELAY',
@@ -198,6 +206,7 @@ export const FAMILIES = {
     success: 'true',
     idempotent: true,
     errorValue: 'copy',
+    kept: 'dataConfirmDelayKept',
   }),
   listReport: row<number, ReportRecord[]>()({
     type: 'LIST_REPORT',
@@ -274,6 +283,7 @@ export const FAMILIES = {
     success: 'true',
     idempotent: true,
     errorValue: 'copy',
+    kept: 'dataRequestBookingDoneKept',
   }),
   listDelay: row<number, PackageRecord[]>()({
     type: 'LIST_DELAY',
@@ -399,3 +409,16 @@ export type PayloadOf<N extends FamilyName> = Families[N][typeof payloadType];
 export type ValueOf<N extends FamilyName> = Families[N][typeof valueType];
 
 export const FAMILY_NAMES = Object.keys(FAMILIES) as FamilyName[];
+
+/** The families whose requests the outbox may keep. */
+export type KeptFamilyName = {
+  [N in FamilyName]: Families[N] extends { kept: string } ? N : never;
+}[FamilyName];
+export type KeptRequestType = Families[KeptFamilyName]['type'];
+
+export const KEPT_FAMILY_NAMES = FAMILY_NAMES.filter(
+  (name): name is KeptFamilyName => 'kept' in FAMILIES[name],
+);
+
+/** What a screen sees under a family's `kept` member: a new record for each kept request. */
+export type KeptNotice = { key: string };

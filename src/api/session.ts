@@ -1,11 +1,12 @@
 import type { AxiosResponse } from 'axios';
-import { call } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
 import { readSavedLoginText, removeSavedLogin, writeSavedLoginText } from '../platform/storage';
 import type { SessionStep } from './families';
 import { ResponseFailure, setCommonHeaders } from './client';
 import type { LoginResponse } from './records';
+import { sessionRestored } from './outbox/outboxSaga';
 
 function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
@@ -51,6 +52,8 @@ export function* sessionWorker() {
   }
   if (saved) {
     setCommonHeaders(bearer(saved.token));
+    // the driver's kept requests are read and sent with the token just installed
+    yield put(sessionRestored(saved));
     NavigationService.reset(NAV_TYPES.CORE);
   } else {
     NavigationService.reset(NAV_TYPES.INTRO);

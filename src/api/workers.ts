@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { call, put } from 'redux-saga/effects';
+import { randomKey } from '../platform/randomKey';
 import {
   FAMILIES,
   FAMILY_NAMES,
@@ -7,40 +8,14 @@ import {
   type AppAction,
   type FamilyName,
   type FamilyRow,
+  type KeptNotice,
+  type KeptRequestType,
   type RequestMeta,
 } from './families';
-import { apiClient, errorCopy, hasJsonBody, ResponseFailure, unwrapResponse } from './client';
+import { errorCopy, isNoAnswer } from './client';
+import { sendFamilyRequest, successValue } from './familyRequest';
+import { keepRequest } from './outbox/outboxSaga';
 import { SESSION_STEPS } from './session';
-
-const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-function sendRequest(family: FamilyRow, action: AppAction): Promise<AxiosResponse> {
-  const key = family.idempotent ? action.meta?.idempotencyKey : undefined;
-  return apiClient.request({
-    method: family.method,
-    url: family.path(action.payload),
-    data: family.sendsBody ? action.payload : undefined,
-    // the header's value is a structured-field string: the key in double quotes
-    ...(key ? { headers: { [IDEMPOTENCY_HEADER]: `"${key}"` } } : {}),
-  });
-}
-
-function successValue(family: FamilyRow, response: AxiosResponse): unknown {
-  // a success is a 2xx with a JSON body: a portal's HTML page in between has recorded nothing
-  if (!hasJsonBody(response)) throw new ResponseFailure(response);
-  switch (family.success) {
-    case 'true':
-      return true;
-    case 'unwrap': {
-      const value = unwrapResponse(response);
-      // a list screen cannot tell a missing or odd list from one still under way
-      if (family.list && !Array.isArray(value)) throw new ResponseFailure(response);
-      return value;
-    }
-    case 'body':
-      return response.data;
-  }
-}
 
 function errorValue(family: FamilyRow, failure: unknown): unknown {
   const copy = errorCopy(failure);
@@ -58,13 +33,33 @@ function failureOutcome(family: FamilyRow, failure: unknown, meta?: RequestMeta)
   };
 }
 
+/**
+ * Whether a try without an answer was kept for the outbox. It is kept under the key it went
+ * with, so the outbox's later tries can never record it twice.
+ */
+function* keptForLater(family: FamilyRow, action: AppAction, failure: unknown, key?: string) {
+  if (!family.kept || !key || !isNoAnswer(failure)) return false;
+  const kept: boolean = yield call(
+    keepRequest,
+    family.type as KeptRequestType,
+    action.payload,
+    key,
+  );
+  return kept;
+}
+
 function workerFor(name: FamilyName, family: FamilyRow): Worker {
   const steps = family.session ? SESSION_STEPS[family.session] : undefined;
   const worker: Worker = function* (action) {
-    // the outcome names the key it answers, so whoever holds the key knows it is settled
-    const { meta } = action;
+    // the outcome names the key it answers, so whoever holds the key knows it is settled;
+    // a request that may be kept goes with a key even when its sender made none
+    const meta: RequestMeta | undefined =
+      family.kept && !action.meta?.idempotencyKey
+        ? { ...action.meta, idempotencyKey: randomKey() }
+        : action.meta;
+    const key = meta?.idempotencyKey;
     try {
-      const response: AxiosResponse = yield call(sendRequest, family, action);
+      const response: AxiosResponse = yield call(sendFamilyRequest, family, action.payload, key);
       const value = successValue(family, response);
       steps?.before?.(value, response);
       yield put({
@@ -74,6 +69,15 @@ function workerFor(name: FamilyName, family: FamilyRow): Worker {
       });
       if (steps) yield* steps.after(value);
     } catch (failure) {
+      if (yield* keptForLater(family, action, failure, key)) {
+        const notice: KeptNotice = { key: key! };
+        yield put({
+          type: outcomeType(family.type, 'KEPT'),
+          payload: { [family.kept!]: notice },
+          ...(meta ? { meta } : {}),
+        });
+        return;
+      }
       yield put(failureOutcome(family, failure, meta));
     }
   };

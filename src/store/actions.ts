@@ -5,10 +5,13 @@ import {
   outcomeType,
   type AppAction,
   type FamilyName,
+  type KeptRequestType,
   type Outcome,
   type PayloadOf,
   type RequestType,
 } from '../api/families';
+
+import { outboxActions } from '../api/outbox/outboxSlice';
 
 export { outcomeType, type AppAction, type Outcome };
 export type OutcomeType<T extends string = RequestType> = `${T}_${Outcome}`;
@@ -20,7 +23,8 @@ export const APP_TYPES = {
 } as const;
 
 export type AppType = keyof typeof APP_TYPES;
-export type ActionType = AppType | RequestType | OutcomeType;
+export type KeptType = `${KeptRequestType}_KEPT`;
+export type ActionType = AppType | RequestType | Exclude<OutcomeType, `${string}_KEPT`> | KeptType;
 
 /** Every action type text, request types with their three outcome types. */
 export const ACTION_TYPES = Object.freeze(
@@ -28,8 +32,9 @@ export const ACTION_TYPES = Object.freeze(
     [
       ...Object.keys(APP_TYPES),
       ...FAMILY_NAMES.flatMap((name) => {
-        const { type } = FAMILIES[name];
-        return [type, ...OUTCOMES.map((outcome) => outcomeType(type, outcome))];
+        const family = FAMILIES[name];
+        const outcomes: readonly Outcome[] = 'kept' in family ? [...OUTCOMES, 'KEPT'] : OUTCOMES;
+        return [family.type, ...outcomes.map((outcome) => outcomeType(family.type, outcome))];
       }),
     ].map((type) => [type, type]),
   ) as { [K in ActionType]: K },
@@ -105,3 +110,8 @@ export const setNetworkStatus = (payload?: unknown) => ({
   payload,
 });
 export const startupWorker = () => ({ type: APP_TYPES.APP_INIT });
+
+/** Tries the kept requests at once, oldest first, instead of after the wait. */
+export const sendKeptNow = outboxActions.sendNow;
+/** Drops a kept request from the phone: it is never sent. */
+export const removeKept = (key: string) => outboxActions.removed({ key });

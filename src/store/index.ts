@@ -1,5 +1,6 @@
 import { configureStore, createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
+import { initialOutboxState, type OutboxState } from '../api/outbox/outboxSlice';
 import { rootSaga } from './rootSaga';
 import {
   initialAppState,
@@ -11,7 +12,12 @@ import {
   type UserState,
 } from './slices';
 
-export type RootState = { app: AppSliceState; home: HomeState; user: UserState };
+export type RootState = {
+  app: AppSliceState;
+  home: HomeState;
+  user: UserState;
+  outbox: OutboxState;
+};
 
 /** Each slice given is merged over its initial state, so a test names only the members it needs. */
 export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };
@@ -38,6 +44,7 @@ export function createAppStore({
       app: { ...initialAppState, ...preloadedState.app },
       home: { ...initialHomeState, ...preloadedState.home },
       user: { ...initialUserState, ...preloadedState.user },
+      outbox: { ...initialOutboxState, ...preloadedState.outbox },
     },
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({

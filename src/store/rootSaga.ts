@@ -3,6 +3,7 @@ import { sessionWorker } from '../api/session';
 import { REQUEST_WORKERS } from '../api/workers';
 import { APP_TYPES } from './actions';
 import { FAMILIES, FAMILY_NAMES } from '../api/families';
+import { outboxSaga } from '../api/outbox/outboxSaga';
 
 function* appWatcher() {
   yield takeLatest(APP_TYPES.APP_INIT, sessionWorker);
@@ -21,5 +22,5 @@ function* userWatcher() {
 }
 
 export function* rootSaga() {
-  yield all([call(appWatcher), call(homeWatcher), call(userWatcher)]);
+  yield all([call(appWatcher), call(homeWatcher), call(userWatcher), call(outboxSaga)]);
 }

@@ -194,6 +194,8 @@ describe('action creators', () => {
       'USERUPDAT_NOTIFICATION_SUCCESS',
     );
     expect(actions.ACTION_TYPES.GET_RATE_ABORT).toBe('GET_RATE_ABORT');
-    expect(Object.keys(actions.ACTION_TYPES)).toHaveLength(3 + 20 * 4);
+    // the four outcome families that may keep a request have a fifth outcome
+    expect(actions.ACTION_TYPES.CONFIRM_RECEIVE_KEPT).toBe('CONFIRM_RECEIVE_KEPT');
+    expect(Object.keys(actions.ACTION_TYPES)).toHaveLength(3 + 20 * 4 + 4);
   });
 });

@@ -1,7 +1,17 @@
 import { combineReducers, type Reducer } from '@reduxjs/toolkit';
 import type { ErrorCopy } from '../api/records';
 import { outcomeType, type AppAction } from './actions';
-import { FAMILIES, FAMILY_NAMES, type Families, type FamilyName, type ValueOf } from '../api/families';
+import {
+  FAMILIES,
+  FAMILY_NAMES,
+  type FamilyRow,
+  type Families,
+  type FamilyName,
+  type KeptFamilyName,
+  type KeptNotice,
+  type ValueOf,
+} from '../api/families';
+import { outboxReducer } from '../api/outbox/outboxSlice';
 
 export type RequestState = { pending: boolean; error: boolean };
 
@@ -18,7 +28,15 @@ type ErrorMembers<S extends SliceName, E> = {
   [N in NamesOf<S> as Families[N]['error']]?: E | false;
 };
 
-export type UserState = RequestState & ResultMembers<'user'> & ErrorMembers<'user', ErrorCopy>;
+/** A family that may keep its request on the phone gets one notice per kept request. */
+type KeptMembers = {
+  [N in KeptFamilyName as Families[N]['kept']]?: KeptNotice;
+};
+
+export type UserState = RequestState &
+  ResultMembers<'user'> &
+  ErrorMembers<'user', ErrorCopy> &
+  KeptMembers;
 /** The home error member holds the failed response's body itself. */
 export type HomeState = RequestState & ResultMembers<'home'> & ErrorMembers<'home', unknown>;
 export type AppSliceState = { locale: string };
@@ -37,7 +55,7 @@ function payloadMembers(action: AppAction): object {
 function requestSlice<S extends RequestState>(slice: SliceName, initial: S): Reducer<S> {
   const rules = new Map<string, Rule<S>>();
   for (const name of FAMILY_NAMES) {
-    const family = FAMILIES[name];
+    const family = FAMILIES[name] as FamilyRow;
     if (family.slice !== slice) continue;
     const resets = Object.fromEntries(family.resets.map((member) => [member, false]));
     rules.set(family.type, (state) => ({ ...state, pending: true, ...resets }));
@@ -52,6 +70,13 @@ function requestSlice<S extends RequestState>(slice: SliceName, initial: S): Red
       pending: false,
       ...payloadMembers(action),
     }));
+    if (family.kept) {
+      rules.set(outcomeType(family.type, 'KEPT'), (state, action) => ({
+        ...state,
+        ...payloadMembers(action),
+        pending: false,
+      }));
+    }
     if (family.abort) {
       rules.set(outcomeType(family.type, 'ABORT'), (state) => ({ ...state, pending: false }));
     }
@@ -69,4 +94,5 @@ export const rootReducer = combineReducers({
   app: appReducer,
   home: requestSlice<HomeState>('home', initialHomeState),
   user: requestSlice<UserState>('user', initialUserState),
+  outbox: outboxReducer,
 });

@@ -4,6 +4,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // In-memory keychain; like the real store it refuses keys outside [A-Za-z0-9._-].
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

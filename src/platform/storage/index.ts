@@ -12,3 +12,6 @@ export function writeSavedLoginText(text: string): Promise<void> {
 export function removeSavedLogin(): Promise<void> {
   return rawStore.remove();
 }
+
+/** Plain text records of the app under keys of its own: never the login, which holds the token. */
+export { plainStore } from './plainStore';
