@@ -601,10 +601,19 @@ describe('the Idempotency-Key header', () => {
 
   it('a request without a key goes without the header', async () => {
     const { store, action } = recordingStore();
-    store.dispatch(actions.confirmReturn({ id: 1, note: 'gone', sellerID: 2 }));
-    const outcome = await action('CONFIRM_RETURN_SUCCESS');
+    store.dispatch(actions.enterData({ storeName: 'S' } as never));
+    const outcome = await action('ENTER_DATA_SUCCESS');
     expect(server.requests[0].headers).not.toHaveProperty('idempotency-key');
     expect(outcome).not.toHaveProperty('meta');
+  });
+
+  it('a request the outbox may keep goes with a key of its own when its sender made none', async () => {
+    const { store, action } = recordingStore();
+    store.dispatch(actions.confirmReturn({ id: 1, note: 'gone', sellerID: 2 }));
+    const outcome = await action('CONFIRM_RETURN_SUCCESS');
+    const key = (outcome.meta as { idempotencyKey: string }).idempotencyKey;
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(server.requests[0].headers['idempotency-key']).toBe(`"${key}"`);
   });
 
   it('a failure carries the key too, and the common headers stay without it', async () => {

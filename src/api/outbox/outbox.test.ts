@@ -69,7 +69,10 @@ async function startWith(entries: OutboxEntry[], token = 'token-abc') {
   return recording;
 }
 
-const keys = () => server.requests.map((r) => r.headers['idempotency-key']);
+// the header holds the key as a structured-field string, in double quotes
+const keyIn = (r: { headers: Record<string, unknown> }) =>
+  String(r.headers['idempotency-key'] ?? '').replace(/^"|"$/g, '');
+const keys = () => server.requests.map(keyIn);
 const stored = async (driver = DRIVER) => (await readOutbox(driver)).entries;
 
 describe('sending the kept requests', () => {
@@ -114,7 +117,7 @@ describe('sending the kept requests', () => {
   it('keeps a refused one as refused with the server text and goes on with the next', async () => {
     const [a, b] = [entry(), entry()];
     server.respond((r) =>
-      r.headers['idempotency-key'] === a.key
+      keyIn(r) === a.key
         ? { status: 409, body: { message: 'package_closed' } }
         : { body: { data: true } },
     );
@@ -162,7 +165,7 @@ describe('sending the kept requests', () => {
     await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
     expect(server.requests.at(-1)?.headers).toMatchObject({
       authorization: 'Bearer new-token',
-      'idempotency-key': a.key,
+      'idempotency-key': `"${a.key}"`,
     });
   });
 
@@ -263,7 +266,7 @@ describe('keeping a request that brought no answer', () => {
     store.dispatch(receive());
     const kept = await action('CONFIRM_RECEIVE_KEPT');
     const [first] = server.requests;
-    const key = first.headers['idempotency-key'];
+    const key = keyIn(first);
     expect(kept.payload).toEqual({ dataConfirmReceiveKept: { key } });
     expect(store.getState().user).toMatchObject({ pending: false });
     expect(store.getState().user.confirmReceiveError).toBeUndefined();
