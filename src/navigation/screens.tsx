@@ -24,6 +24,7 @@ import { DefeatScreen as DEFEAT } from '../screens/delivery/DefeatScreen';
 import { TableDelayScreen as TABLEDELAY } from '../screens/delivery/TableDelayScreen';
 import { DetailScreen as DETIAL } from '../screens/delivery/DetailScreen';
 import { ReceiptWebviewScreen as RECEIPT_WEBVIEW } from '../screens/receipt/ReceiptWebviewScreen';
+import { OutboxScreen as OUTBOX } from '../screens/outbox/OutboxScreen';
 import { AccountScreen as ACCOUNT } from '../screens/account/AccountScreen';
 import { CorrectScreen as CORRECT } from '../screens/intake/CorrectScreen';
 import { ChangePasswordScreen as CHANGE } from '../screens/account/ChangePasswordScreen';
@@ -54,6 +55,7 @@ export const SCREENS: ScreenMap = {
   TABLEDELAY,
   DETIAL,
   RECEIPT_WEBVIEW,
+  OUTBOX,
   ACCOUNT,
   CORRECT,
   CHANGE,

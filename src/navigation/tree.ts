@@ -64,6 +64,8 @@ export const HOME_STACK = navigator({
   DETIAL: screen<DataParam<PackageRecord>>('data'),
   /** The receipt alone takes `id`: the identifier the server gave the saved intake. */
   RECEIPT_WEBVIEW: screen<{ id?: Id } | undefined>('id'),
+  /** The outcomes kept on the phone until they can be sent. */
+  OUTBOX: screen(),
 });
 
 export const ACCOUNT_STACK = navigator({

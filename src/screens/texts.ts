@@ -12,6 +12,8 @@ export const ALERTS = {
   deliveryPostponed: 'ពន្យាពេលជោគជ័យ!',
   giveReason: 'សូមបញ្ជាក់មូលហេតុ!',
   giveNewDate: 'សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!',
+  /** An outcome that brought no answer and is kept on the phone for the outbox to send. */
+  keptOffline: 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើដោយស្វ័យប្រវត្តិពេលមានអ៊ីនធឺណិត។',
 } as const;
 
 const SECONDS_PER = { day: 86400, hour: 3600, minute: 60 } as const;

@@ -99,3 +99,5 @@ export const outboxReducer = outboxSlice.reducer;
 /** The signed-in driver's kept requests, oldest first. */
 export const selectOutboxEntries = (state: { outbox: OutboxState }) => state.outbox.entries;
 export const selectOutboxCount = (state: { outbox: OutboxState }) => state.outbox.entries.length;
+/** The signed-in driver, as the outbox knows them; null while nobody is signed in. */
+export const selectDriver = (state: { outbox: OutboxState }) => state.outbox.driver;

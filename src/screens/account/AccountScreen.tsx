@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { selectOutboxCount } from '../../api/outbox/outboxSlice';
 import type { DriverProfile } from '../../api/records';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
@@ -19,6 +20,7 @@ import { readSavedDriver, saveDriverImage } from './savedDriver';
 import { ACCOUNT_TEXTS as TEXTS } from './texts';
 import { Button } from '../../components/Button';
 import { ALERTS } from '../texts';
+import { OUTBOX_TEXTS } from '../outbox/texts';
 
 type Entry = { label: string; onPress: () => void; busy?: boolean };
 
@@ -30,6 +32,7 @@ export function AccountScreen() {
   const photoChange = useSend('updateProfile');
   const signOut = useSend('userLogout');
   const sendPhoto = photoChange.send;
+  const keptCount = useAppSelector(selectOutboxCount);
   const insets = useSafeAreaInsets();
   const [profilePhoto, setProfilePhoto] = useState<PickedImage | false>(false);
   const [userStorage, setUserStorage] = useState<DriverProfile>({});
@@ -93,10 +96,30 @@ export function AccountScreen() {
     );
   }, [openCamera, openLibrary]);
 
+  // kept requests stay on the phone for the driver's next sign-in: the driver says so first
+  const handleUserLogout = () => {
+    const send = () => void signOut.send();
+    // a press while the sign-out is on its way asks nothing
+    if (signOut.busy) return;
+    if (keptCount === 0) {
+      send();
+      return;
+    }
+    showAlert(
+      OUTBOX_TEXTS.signOutQuestion(keptCount),
+      undefined,
+      [
+        { text: OUTBOX_TEXTS.cancel, style: 'cancel' },
+        { text: OUTBOX_TEXTS.signOut, onPress: send },
+      ],
+      { cancelable: true },
+    );
+  };
+
   const entries: Entry[] = [
     { label: TEXTS.policy, onPress: () => NavigationService.navigate(NAV_TYPES.PRIVAC_POLICY) },
     { label: TEXTS.changePassword, onPress: () => NavigationService.navigate(NAV_TYPES.CHANGE) },
-    { label: TEXTS.signOut, onPress: () => signOut.send(), busy: signOut.busy },
+    { label: TEXTS.signOut, onPress: () => handleUserLogout(), busy: signOut.busy },
   ];
 
   const chosenPhoto = profilePhotoSource(profilePhoto, userStorage);

@@ -8,9 +8,11 @@ import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { BareRoute } from '../../navigation/types';
+import { selectOutboxCount } from '../../api/outbox/outboxSlice';
 import { siteInformation } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Button } from '../../components/Button';
+import { OUTBOX_TEXTS } from '../outbox/texts';
 
 type Tile = { picture: ImageSourcePropType; label: string; route: BareRoute };
 
@@ -29,6 +31,7 @@ const ROWS = [TILES.slice(0, 2), TILES.slice(2, 4), TILES.slice(4, 6)];
 export function MainHomeScreen() {
   const dispatch = useAppDispatch();
   const dataSiteInformation = useAppSelector((s) => s.user.dataSiteInformation);
+  const keptCount = useAppSelector(selectOutboxCount);
   // the home stack keeps this screen mounted under the others: one request per signed-in visit,
   // also when a development build runs the mount effect twice
   const requested = useRef(false);
@@ -50,6 +53,14 @@ export function MainHomeScreen() {
       ]}
     >
       <BrandLogo boxStyle={styles.logoBox} style={styles.logo} pageTitle="ទំព័រដើម" />
+      {keptCount > 0 ? (
+        <Button
+          label={`${OUTBOX_TEXTS.homeEntry} ${keptCount}`}
+          tone="postpone"
+          onPress={() => NavigationService.navigate(NAV_TYPES.OUTBOX)}
+          style={styles.outbox}
+        />
+      ) : null}
       <View style={styles.grid}>
         {ROWS.map((row, index) => (
           <View key={index} style={styles.row}>
@@ -85,6 +96,7 @@ const styles = StyleSheet.create({
   },
   logoBox: { alignItems: 'center', marginBottom: 28 },
   logo: { width: 210, height: 70, maxWidth: '80%' },
+  outbox: { marginBottom: 14 },
   grid: { gap: 14 },
   row: { flexDirection: 'row', gap: 14 },
   tile: {

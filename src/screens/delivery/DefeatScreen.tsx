@@ -21,16 +21,22 @@ export function DefeatScreen() {
   const confirm = useSend('confirmReturn');
   const dataConfirmReturn = useAppSelector((s) => s.user.dataConfirmReturn);
   const confirmReturnError = useAppSelector((s) => s.user.confirmReturnError);
+  const dataConfirmReturnKept = useAppSelector((s) => s.user.dataConfirmReturnKept);
 
   const { dataInput, handleChangeInput } = useFormInput<ReturnInput>(
     () => ({ ...recordFrom(route.params?.data), note: '' }),
     { note: inputFilters.asTyped },
   );
 
-  useOutcomeAnswer(confirmReturnError, dataConfirmReturn, {
-    failure: ALERTS.giveReason,
-    success: ALERTS.goodsReturned,
-  });
+  useOutcomeAnswer(
+    confirmReturnError,
+    dataConfirmReturn,
+    {
+      failure: ALERTS.giveReason,
+      success: ALERTS.goodsReturned,
+    },
+    dataConfirmReturnKept,
+  );
 
   const handleConfirmReturn = () =>
     sendForPackage(dataInput, ({ id, sellerID }) =>

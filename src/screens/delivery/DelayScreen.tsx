@@ -37,6 +37,7 @@ export function DelayScreen() {
   const confirm = useSend('confirmDelay');
   const dataConfirmDelay = useAppSelector((s) => s.user.dataConfirmDelay);
   const confirmDelayError = useAppSelector((s) => s.user.confirmDelayError);
+  const dataConfirmDelayKept = useAppSelector((s) => s.user.dataConfirmDelayKept);
 
   const { dataInput, handleChangeInput } = useFormInput<DelayInput>(
     () => ({
@@ -49,10 +50,15 @@ export function DelayScreen() {
     { day: dateFilter('day'), month: dateFilter('month'), year: dateFilter('year') },
   );
 
-  useOutcomeAnswer(confirmDelayError, dataConfirmDelay, {
-    failure: ALERTS.giveNewDate,
-    success: ALERTS.deliveryPostponed,
-  });
+  useOutcomeAnswer(
+    confirmDelayError,
+    dataConfirmDelay,
+    {
+      failure: ALERTS.giveNewDate,
+      success: ALERTS.deliveryPostponed,
+    },
+    dataConfirmDelayKept,
+  );
 
   const handleFormDelay = () =>
     sendForPackage(dataInput, ({ id, sellerID }) =>

@@ -58,6 +58,7 @@ export function PayScreen() {
   const dataSiteInformation = useAppSelector((s) => s.user.dataSiteInformation);
   const dataConfirmReceive = useAppSelector((s) => s.user.dataConfirmReceive);
   const confirmReceiveError = useAppSelector((s) => s.user.confirmReceiveError);
+  const dataConfirmReceiveKept = useAppSelector((s) => s.user.dataConfirmReceiveKept);
 
   // the record is read once, when the screen is first shown
   const { dataInput, handleChangeInput } = useFormInput<PayInput>(
@@ -66,10 +67,15 @@ export function PayScreen() {
   );
   const [currencyUsd, setCurrencyUsd] = useState(true);
 
-  useOutcomeAnswer(confirmReceiveError, dataConfirmReceive, {
-    failure: ALERTS.somethingWrong,
-    success: ALERTS.deliveryConfirmed,
-  });
+  useOutcomeAnswer(
+    confirmReceiveError,
+    dataConfirmReceive,
+    {
+      failure: ALERTS.somethingWrong,
+      success: ALERTS.deliveryConfirmed,
+    },
+    dataConfirmReceiveKept,
+  );
 
   const handleConfirmReceive = () => {
     // a press while the confirmation is on its way asks nothing and sends nothing

@@ -27,6 +27,7 @@ import {
 } from './intakeForm';
 import { Button } from '../../components/Button';
 import { ALERTS } from '../texts';
+import { useIntakeDraft } from './useIntakeDraft';
 
 type TextField =
   'senderPhone' | 'receiverAddress' | 'receiverPhone' | 'productType' | 'productPriceEN';
@@ -81,6 +82,14 @@ export function DelInputScreen() {
       else awaitedShop.current = data;
     }, [chooseWith]),
   );
+
+  // a stored form comes back with its shop; one asked for by the map is chosen over it again
+  useIntakeDraft(dataInput, setDataInput, () => {
+    const data = params.current?.data;
+    if (!isAdvanceChoice(data)) return;
+    if (listArrived.current) chooseWith(shopsRef.current, data);
+    else awaitedShop.current = data;
+  });
 
   useStoreChange(dataEnterData, (id) => {
     setDataInput(clearedIntake);

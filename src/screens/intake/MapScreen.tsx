@@ -23,6 +23,7 @@ import {
 import { useSend } from '../../hooks/useSend';
 import { useAppSelector } from '../../store/hooks';
 import { ALERTS } from '../texts';
+import { showKeptAlert } from '../delivery/useOutcomeAnswer';
 import { readReportedPosition, readShopLocation } from './shopLocation';
 import { Button } from '../../components/Button';
 
@@ -58,6 +59,7 @@ export function MapScreen() {
   const route = useRoute<RouteProp<HomeStackParamList, 'MAP'>>();
   const dataRequestBookingDone = useAppSelector((s) => s.user.dataRequestBookingDone);
   const dataRequestBookingDoneError = useAppSelector((s) => s.user.dataRequestBookingDoneError);
+  const dataRequestBookingDoneKept = useAppSelector((s) => s.user.dataRequestBookingDoneKept);
   const insets = useSafeAreaInsets();
   const mapRef = useFocusOnShow<View>('ផែនទីហាង');
 
@@ -92,11 +94,17 @@ export function MapScreen() {
   const handleGetID = () => done.send(dataShop ? { id: dataShop.id } : {});
 
   useStoreChange(dataRequestBookingDoneError, () => showAlert(ALERTS.somethingWrong));
-  useStoreChange(dataRequestBookingDone, (done) => {
-    if (done !== true) return;
+  const goOnToIntake = () =>
     NavigationService.navigate(NAV_TYPES.DEL_INPUT, {
       data: dataShop ? dataShop.sellerID : undefined,
     });
+  useStoreChange(dataRequestBookingDone, (done) => {
+    if (done === true) goOnToIntake();
+  });
+  // kept on the phone for want of an answer: the goods are taken in all the same
+  useStoreChange(dataRequestBookingDoneKept, () => {
+    showKeptAlert();
+    goOnToIntake();
   });
 
   const top = insets.top + 12;
