@@ -1,3 +1,4 @@
+import type { OutboxEntry } from '../api/outbox/outboxSlice';
 import type {
   LoginResponse,
   PackageRecord,
@@ -89,4 +90,21 @@ export function makeLogin(overrides: Partial<LoginResponse> = {}): LoginResponse
 /** A request as a screen sends it: under the `Idempotency-Key` of the driver's action. */
 export function keyed<A extends object>(action: A): A & { meta: { idempotencyKey: string } } {
   return { ...action, meta: { idempotencyKey: expect.any(String) as unknown as string } };
+}
+
+let keptSerial = 0;
+
+/** A request kept in the outbox: a delivery of parcel 1001 waiting to be sent. */
+export function makeKept(overrides: Partial<OutboxEntry> = {}): OutboxEntry {
+  keptSerial += 1;
+  return {
+    key: `kept-${keptSerial}`,
+    type: 'CONFIRM_RECEIVE',
+    body: { id: '1001', sellerID: 11, moneyGotCustomerEN: '12.5', moneyGotCustomerKH: 0 },
+    about: '1001',
+    driver: '85512345678',
+    at: new Date(2026, 2, 9, 14, 5).getTime(),
+    state: 'waiting',
+    ...overrides,
+  };
 }

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationService } from '../../navigation/NavigationService';
+import { showAlert, type AlertButton } from '../../platform/alert';
+import type { OutboxEntry } from '../../api/outbox/outboxSlice';
+import { makeKept } from '../../test/builders';
+import { renderScreen } from '../../test/renderScreen';
+import { AccountScreen } from '../account/AccountScreen';
+import { MainHomeScreen } from '../auth/MainHomeScreen';
+import { OutboxScreen } from './OutboxScreen';
+
+jest.mock('../../platform/alert');
+
+const alert = jest.mocked(showAlert);
+const outbox = (entries: OutboxEntry[]) => ({ outbox: { driver: '85512345678', entries } });
+/** Presses the button of the last alert shown that bears this text. */
+const answerAlert = (text: string) =>
+  act(() => {
+    const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
+    buttons.find((b) => b.text === text)?.onPress?.();
+  });
+
+let navigate: jest.SpyInstance;
+beforeEach(() => {
+  alert.mockClear();
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the list of kept requests', () => {
+  const entries = [
+    makeKept({ about: '1001' }),
+    makeKept({
+      type: 'CONFIRM_RETURN',
+      about: '1002',
+      body: { id: '1002', note: 'x', sellerID: 1 },
+      state: 'sending',
+    }),
+    makeKept({
+      type: 'REQUEST_BOOKINGDONE',
+      about: 'Sokha Shop',
+      body: { id: 4 },
+      state: 'refused',
+      failure: 'booking_not_found',
+    }),
+    makeKept({
+      type: 'CONFIRM_DELAY',
+      about: '1003',
+      body: { id: '1003', date: '2026-3-9', sellerID: 1 },
+    }),
+  ];
+
+  it('shows each, oldest first, with what it is for, the outcome, the time and its state', async () => {
+    renderScreen(OutboxScreen, { preloadedState: outbox(entries) });
+    await screen.findByText('ការងាររង់ចាំផ្ញើ');
+    const texts = screen
+      .getAllByText(/៖|ដឹកជញ្ជូន|ពន្យាពេល|ទទួលអីវ៉ាន់|កំពុង|ត្រូវបាន|booking|2026/)
+      .map((t) => t.props.children);
+    expect(texts).toEqual([
+      'លេខកូដទំនិញ ៖ 1001',
+      'ដឹកជញ្ជូនជោគជ័យ · 12.5$',
+      '09-Mar-2026 14:05',
+      'កំពុងរង់ចាំ',
+      'លេខកូដទំនិញ ៖ 1002',
+      'ដឹកជញ្ជូនបរាជ័យ',
+      '09-Mar-2026 14:05',
+      'កំពុងផ្ញើ',
+      'ហាង ៖ Sokha Shop',
+      'ទទួលអីវ៉ាន់រួចរាល់',
+      '09-Mar-2026 14:05',
+      'ត្រូវបានបដិសេធ',
+      'booking_not_found',
+      'លេខកូដទំនិញ ៖ 1003',
+      'ពន្យាពេលដឹកជញ្ជូន',
+      '09-Mar-2026 14:05',
+      'កំពុងរង់ចាំ',
+    ]);
+  });
+
+  it('"ផ្ញើឥឡូវនេះ" asks the outbox to send at once', async () => {
+    const { dispatched } = renderScreen(OutboxScreen, { preloadedState: outbox(entries) });
+    fireEvent.press(await screen.findByRole('button', { name: 'ផ្ញើឥឡូវនេះ' }));
+    expect(dispatched.map((a) => a.type)).toEqual(['outbox/sendNow']);
+  });
+
+  it.each([
+    ['"បោះបង់" keeps it', 'បោះបង់', 4],
+    ['"លុបចោល" removes it', 'លុបចោល', 3],
+  ])('removing asks first: %s', async (_case, answer, left) => {
+    const { store } = renderScreen(OutboxScreen, { preloadedState: outbox(entries) });
+    fireEvent.press(await screen.findByRole('button', { name: 'លុបចោល Sokha Shop' }));
+    expect(alert.mock.calls[0].slice(0, 3)).toEqual([
+      'តើអ្នកពិតជាចង់លុបវាចោលមែនទេ?',
+      undefined,
+      [
+        expect.objectContaining({ text: 'បោះបង់', style: 'cancel' }),
+        expect.objectContaining({ text: 'លុបចោល' }),
+      ],
+    ]);
+    answerAlert(answer);
+    expect(store.getState().outbox.entries).toHaveLength(left);
+    expect(screen.queryAllByText('ហាង ៖ Sokha Shop')).toHaveLength(left === 4 ? 1 : 0);
+  });
+
+  it('with nothing kept shows the empty picture and no send button', async () => {
+    renderScreen(OutboxScreen, { preloadedState: outbox([]) });
+    await screen.findByLabelText('គ្មានទិន្នន័យ');
+    expect(screen.queryByRole('button', { name: 'ផ្ញើឥឡូវនេះ' })).toBeNull();
+  });
+});
+
+describe('the home menu entry', () => {
+  it('shows "រង់ចាំផ្ញើ N" only while requests are kept, and opens their list', async () => {
+    const { store } = renderScreen(MainHomeScreen, {
+      routeName: 'MAIN_HOME',
+      preloadedState: outbox([]),
+    });
+    await screen.findByText('ទទួលអីវ៉ាន់');
+    expect(screen.queryByText(/រង់ចាំផ្ញើ/)).toBeNull();
+    act(() => {
+      store.dispatch({ type: 'outbox/kept', payload: makeKept() });
+      store.dispatch({ type: 'outbox/kept', payload: makeKept() });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'រង់ចាំផ្ញើ 2' }));
+    expect(navigate).toHaveBeenCalledWith('OUTBOX');
+    act(() => {
+      for (const { key } of store.getState().outbox.entries) {
+        store.dispatch({ type: 'outbox/sent', payload: { key } });
+      }
+    });
+    expect(screen.queryByText(/រង់ចាំផ្ញើ/)).toBeNull();
+  });
+});
+
+describe('signing out with kept requests', () => {
+  const signOut = async () =>
+    fireEvent.press(await screen.findByRole('button', { name: 'ចាកចេញ' }));
+
+  it('asks first; "បោះបង់" stays, "ចាកចេញ" signs out', async () => {
+    const { dispatched } = renderScreen(AccountScreen, { preloadedState: outbox([makeKept()]) });
+    await signOut();
+    expect(alert.mock.calls[0].slice(0, 3)).toEqual([
+      'នៅមានការងារ 1 មិនទាន់ផ្ញើ។ វានឹងផ្ញើនៅពេលអ្នកចូលគណនីម្ដងទៀត។',
+      undefined,
+      [
+        expect.objectContaining({ text: 'បោះបង់', style: 'cancel' }),
+        expect.objectContaining({ text: 'ចាកចេញ' }),
+      ],
+    ]);
+    answerAlert('បោះបង់');
+    expect(dispatched.filter((a) => a.type === 'USER_LOGOUT')).toHaveLength(0);
+    await signOut();
+    answerAlert('ចាកចេញ');
+    expect(dispatched.filter((a) => a.type === 'USER_LOGOUT')).toHaveLength(1);
+  });
+
+  it('with nothing kept signs out at once', async () => {
+    const { dispatched } = renderScreen(AccountScreen, { preloadedState: outbox([]) });
+    await signOut();
+    expect(alert).not.toHaveBeenCalled();
+    expect(dispatched.filter((a) => a.type === 'USER_LOGOUT')).toHaveLength(1);
+  });
+});
