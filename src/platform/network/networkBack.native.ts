@@ -1,10 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { OnNetworkBack } from './types';
 
 const isOnline = (state: NetInfoState) =>
   state.isConnected === true && state.isInternetReachable !== false;
 
-/** Calls `listener` each time the phone goes from no network to a network; gives the unsubscribe. */
-export function onNetworkBack(listener: () => void): () => void {
+/** Each time the phone goes from no network to a network. */
+export const onNetworkBack: OnNetworkBack = (listener) => {
   // the first report is the state at subscription: only a later change counts as "back"
   let online: boolean | null = null;
   return NetInfo.addEventListener((state) => {
@@ -12,4 +13,4 @@ export function onNetworkBack(listener: () => void): () => void {
     if (online === false && now) listener();
     online = now;
   });
-}
+};

@@ -1,6 +1,8 @@
-/** Calls `listener` each time the browser goes back online; gives the unsubscribe. */
-export function onNetworkBack(listener: () => void): () => void {
+import type { OnNetworkBack } from './types';
+
+/** Each time the browser goes back online. */
+export const onNetworkBack: OnNetworkBack = (listener) => {
   if (typeof window === 'undefined') return () => undefined;
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
-}
+};

@@ -5,3 +5,11 @@ export type RawStore = {
   write: (text: string) => Promise<void>;
   remove: () => Promise<void>;
 };
+
+/** The app's plain text records under keys of its own, kept where the platform keeps app data. */
+export type PlainStore = {
+  /** The text under `key` as stored, or null when there is none. */
+  read: (key: string) => Promise<string | null>;
+  write: (key: string, text: string) => Promise<void>;
+  remove: (key: string) => Promise<void>;
+};
