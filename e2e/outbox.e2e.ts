@@ -1,0 +1,192 @@
+import type { Page } from 'playwright-core';
+import {
+  baseUrl,
+  clearRequests,
+  requests,
+  script,
+  setUpJourneys,
+  type LoggedRequest,
+} from './harness';
+import { expectAccessible } from './axe';
+import {
+  DEMO_PHONE_TYPED,
+  dismissAlert,
+  expectReflow,
+  SEARCH_PLACEHOLDER,
+  seeScreen,
+  signIn,
+  waitForRequests,
+} from './steps';
+
+const PACKAGE = '1001';
+const DELIVERED = 'ដឹកជញ្ជូនជោគជ័យ';
+const KEPT = 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើដោយស្វ័យប្រវត្តិពេលមានអ៊ីនធឺណិត។';
+const LIST_TITLE = 'ការងាររង់ចាំផ្ញើ';
+const RECEIVE = '/app/enter-data/receive';
+const OTHER_PHONE_TYPED = '098765432';
+const OTHER_PASSWORD = process.env.DEVSERVER_OTHER_DEMO_PASSWORD || 'Dara2026';
+
+const journey = setUpJourneys();
+
+const isReceive = (r: LoggedRequest) => r.method === 'POST' && r.path === RECEIVE;
+const countText = (n: number) => `រង់ចាំផ្ញើ ${n}`;
+
+/** Signed in, on the pay screen of the demo parcel, 12.5 dollars typed. */
+async function payScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByText('ស្វែងរកអតិថិជន').click();
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(PACKAGE);
+  await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
+  await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+  await page.getByRole('button', { name: DELIVERED }).click();
+  await page.getByLabel('បង់ប្រាក់').fill('12.5');
+}
+
+/** Confirms, sees the kept alert, and goes from the search screen back to the home menu. */
+async function confirmAndKeep(page: Page): Promise<void> {
+  await page.getByRole('button', { name: DELIVERED }).click();
+  await page.getByRole('alertdialog').getByText(KEPT).waitFor();
+  await seeScreen(page, 'outbox-kept-alert');
+  await dismissAlert(page, KEPT);
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
+  await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
+}
+
+/** The parcel as the server holds it now, asked as the demo driver. */
+async function parcelOnServer(): Promise<{ status?: number; moneyGotCustomerEN?: number }> {
+  const login = await fetch(`${baseUrl()}/app/login/driver`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone: '85512345678',
+      password: process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026',
+    }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const found = await fetch(`${baseUrl()}/app/search/driver/${PACKAGE}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await found.json()) as { data: { status?: number; moneyGotCustomerEN?: number }[] };
+  return body.data[0];
+}
+
+describe('an outcome recorded without a network', () => {
+  it('is kept, counted on the home menu, and sent by itself within 10 s once online', async () => {
+    const { context, page } = await journey.openPhone();
+    await payScreen(page);
+    await clearRequests();
+    await context.setOffline(true);
+    await confirmAndKeep(page);
+    const entry = page.getByRole('button', { name: countText(1) });
+    await entry.waitFor();
+    await seeScreen(page, 'outbox-home-count');
+    expect((await requests()).filter(isReceive)).toHaveLength(0);
+
+    const online = Date.now();
+    await context.setOffline(false);
+    await entry.waitFor({ state: 'detached', timeout: 10000 });
+    expect(Date.now() - online).toBeLessThan(10000);
+
+    const sent = (await requests()).filter(isReceive);
+    expect(sent.length).toBeGreaterThanOrEqual(1);
+    // every try went with the one key, so the server recorded the delivery once
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(sent[0].body).toEqual({
+      id: PACKAGE,
+      moneyGotCustomerEN: '12.5',
+      moneyGotCustomerKH: 0,
+      sellerID: 11,
+    });
+    expect(await parcelOnServer()).toMatchObject({ status: 2, moneyGotCustomerEN: 12.5 });
+  });
+
+  it('shows a refusal on sending with the server text, and the driver removes it', async () => {
+    const { context, page } = await journey.openPhone();
+    await payScreen(page);
+    await context.setOffline(true);
+    await confirmAndKeep(page);
+    await page.getByRole('button', { name: countText(1) }).waitFor();
+    await script('POST', RECEIVE, [{ status: 409, body: { message: 'package_closed' } }]);
+    await context.setOffline(false);
+
+    await page.getByRole('button', { name: countText(1) }).click();
+    await page.getByText(LIST_TITLE).waitFor();
+    await page.getByText('ត្រូវបានបដិសេធ').waitFor({ timeout: 10000 });
+    await page.getByText('package_closed').waitFor();
+    await seeScreen(page, 'outbox-list-refused');
+    await expectReflow(page, 'outbox list');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expectReflow(page, 'outbox list at 320');
+    await page.setViewportSize({ width: 390, height: 740 });
+
+    await page.getByRole('button', { name: `លុបចោល ${PACKAGE}` }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('តើអ្នកពិតជាចង់លុបវាចោលមែនទេ?').waitFor();
+    await expectAccessible(page, 'outbox remove question');
+    await dialog.getByRole('button', { name: 'លុបចោល' }).click();
+    await page.getByLabel('គ្មានទិន្នន័យ').waitFor();
+    await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
+    await page.getByText('ស្វែងរកអតិថិជន').waitFor();
+    expect(await page.getByRole('button', { name: /រង់ចាំផ្ញើ/ }).count()).toBe(0);
+  });
+
+  it('stays kept across a reload of the page, and "ផ្ញើឥឡូវនេះ" sends it', async () => {
+    const { page } = await journey.openPhone();
+    await payScreen(page);
+    // the try of the screen and the try at the restart get no answer
+    await script('POST', RECEIVE, [{ drop: true }, { drop: true }]);
+    await clearRequests();
+    await confirmAndKeep(page);
+    await page.getByRole('button', { name: countText(1) }).waitFor();
+
+    await page.reload();
+    await page.getByRole('button', { name: countText(1) }).click();
+    await waitForRequests(isReceive, 2);
+    await page.getByText('កំពុងរង់ចាំ').waitFor();
+    await seeScreen(page, 'outbox-list-waiting');
+    await page.getByRole('button', { name: 'ផ្ញើឥឡូវនេះ' }).click();
+    await page.getByLabel('គ្មានទិន្នន័យ').waitFor({ timeout: 10000 });
+    const sent = (await requests()).filter(isReceive);
+    expect(sent).toHaveLength(3);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(await parcelOnServer()).toMatchObject({ status: 2, moneyGotCustomerEN: 12.5 });
+  });
+
+  it('asks before signing out, and another driver neither sees nor sends it', async () => {
+    const { page } = await journey.openPhone();
+    await payScreen(page);
+    await script(
+      'POST',
+      RECEIVE,
+      Array.from({ length: 10 }, () => ({ drop: true })),
+    );
+    await confirmAndKeep(page);
+    await page.getByRole('button', { name: countText(1) }).waitFor();
+
+    const question = 'នៅមានការងារ 1 មិនទាន់ផ្ញើ។ វានឹងផ្ញើនៅពេលអ្នកចូលគណនីម្ដងទៀត។';
+    const dialog = page.getByRole('alertdialog');
+    await page.getByTestId('tab-ACCOUNT').click();
+    await page.getByRole('button', { name: 'ចាកចេញ' }).click();
+    await dialog.getByText(question).waitFor();
+    await seeScreen(page, 'outbox-sign-out-question');
+    await dialog.getByRole('button', { name: 'បោះបង់' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'ចាកចេញ' }).click();
+    await dialog.getByRole('button', { name: 'ចាកចេញ' }).click();
+
+    await page.getByPlaceholder('លេខទូរស័ព្ទ').waitFor();
+    await clearRequests();
+    await signIn(page, OTHER_PHONE_TYPED, OTHER_PASSWORD);
+    await page.getByText('ស្វែងរកអតិថិជន').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByRole('button', { name: /រង់ចាំផ្ញើ/ }).count()).toBe(0);
+    expect((await requests()).filter(isReceive)).toHaveLength(0);
+
+    await page.getByTestId('tab-ACCOUNT').click();
+    await page.getByRole('button', { name: 'ចាកចេញ' }).click();
+    await page.getByPlaceholder('លេខទូរស័ព្ទ').waitFor();
+    await signIn(page, DEMO_PHONE_TYPED);
+    await page.getByRole('button', { name: countText(1) }).waitFor();
+  });
+});
