@@ -6,7 +6,7 @@ import { makeLogin, makePickup } from '../../test/builders';
 import { startLocalServer, type Answer, type LocalServer } from '../../test/localServer';
 import { recordingStore } from '../../test/recordingStore';
 import { apiClient, setCommonHeaders } from '../client';
-import { bearer } from '../session';
+
 import { OUTBOX_LIMIT, type OutboxEntry } from './outboxSlice';
 import { sessionRestored } from './outboxSaga';
 import { outboxKey, readOutbox, writeOutbox } from './outboxStorage';
@@ -26,7 +26,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   server.respond(() => ({ body: { data: true } }));
   apiClient.defaults.baseURL = server.url;
-  setCommonHeaders(bearer('token-abc'));
+  setCommonHeaders({ Authorization: 'Bearer token-abc' });
   jest.spyOn(NavigationService, 'reset').mockImplementation(() => undefined);
   await plainStore.remove(outboxKey(DRIVER));
   await plainStore.remove(outboxKey(OTHER));
@@ -63,7 +63,7 @@ function entry(overrides: Partial<OutboxEntry> = {}): OutboxEntry {
 async function startWith(entries: OutboxEntry[], token = 'token-abc') {
   await writeOutbox(DRIVER, entries);
   const recording = tracked(recordingStore());
-  setCommonHeaders(bearer(token));
+  setCommonHeaders({ Authorization: `Bearer ${token}` });
   recording.store.dispatch(sessionRestored(login(token)));
   await recording.action('outbox/loaded');
   return recording;

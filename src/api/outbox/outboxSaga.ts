@@ -18,14 +18,14 @@ import { OUTBOX_LIMIT, outboxActions, type OutboxEntry, type OutboxState } from 
 import { readOutbox, writeOutbox } from './outboxStorage';
 
 /** The waits after tries that brought no answer: 5 s, 15 s, 60 s, then every 5 minutes. */
-export const RETRY_WAITS_MS = [5_000, 15_000, 60_000, 300_000] as const;
+const RETRY_WAITS_MS = [5_000, 15_000, 60_000, 300_000] as const;
 
-export function retryWait(misses: number): number {
+function retryWait(misses: number): number {
   return RETRY_WAITS_MS[Math.min(Math.max(misses, 1), RETRY_WAITS_MS.length) - 1];
 }
 
 /** Set by the session worker when it finds a saved login at start. */
-export const SESSION_RESTORED = 'SESSION_RESTORED';
+const SESSION_RESTORED = 'SESSION_RESTORED';
 export const sessionRestored = (login: LoginResponse) => ({
   type: SESSION_RESTORED,
   payload: login,
@@ -36,7 +36,7 @@ const FAMILY_BY_TYPE = new Map<string, FamilyRow>(
 );
 
 /** The driver a login belongs to: the profile's `id`, else its `phone`; null without either. */
-export function driverOf(login: unknown): string | null {
+function driverOf(login: unknown): string | null {
   const data = (login as { data?: { id?: unknown; phone?: unknown } } | null)?.data;
   for (const value of [data?.id, data?.phone]) {
     if ((typeof value === 'string' && value !== '') || typeof value === 'number') {
@@ -89,14 +89,14 @@ export function* keepRequest(type: KeptRequestType, body: unknown, key: string) 
   return true;
 }
 
-export type SendResult =
+type SendResult =
   | { kind: 'sent' }
   | { kind: 'refused'; failure: string }
   | { kind: 'unauthorized' }
   | { kind: 'noAnswer' };
 
 /** The server's own failure text: its `message`, else the answer's status. */
-export function refusalText(failure: unknown): string {
+function refusalText(failure: unknown): string {
   const copy = errorCopy(failure);
   const message = (copy.data as { message?: unknown } | null | undefined)?.message;
   if (typeof message === 'string' && message !== '') return message;
@@ -104,7 +104,7 @@ export function refusalText(failure: unknown): string {
 }
 
 /** One try of a kept request, with its own key and the sign-in of this moment. */
-export async function sendEntry(entry: OutboxEntry): Promise<SendResult> {
+async function sendEntry(entry: OutboxEntry): Promise<SendResult> {
   const family = FAMILY_BY_TYPE.get(entry.type);
   if (!family) return { kind: 'refused', failure: entry.type };
   try {
@@ -128,7 +128,7 @@ const nextToSend = (state: Root): OutboxEntry | undefined =>
  * longer before the next one; "send now", the network coming back and the app coming to the
  * foreground end a wait at once.
  */
-export function* sendKept() {
+function* sendKept() {
   let misses = 0;
   let due = true;
   for (;;) {
@@ -183,7 +183,7 @@ function* storeCurrent(driver: string) {
 }
 
 /** A signed-in driver's outbox: read it, keep it stored, send it. */
-export function* runOutbox(driver: string) {
+function* runOutbox(driver: string) {
   yield put(outboxActions.opened({ driver }));
   try {
     const { entries, movedTo } = yield call(readOutbox, driver);

@@ -39,7 +39,7 @@ function withEntry(state: OutboxState, key: string, change: (entry: OutboxEntry)
   if (entry) change(entry);
 }
 
-export const outboxSlice = createSlice({
+const outboxSlice = createSlice({
   name: 'outbox',
   initialState: initialOutboxState,
   reducers: {

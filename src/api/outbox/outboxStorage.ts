@@ -32,7 +32,7 @@ function isEntry(value: unknown, driver: string): value is OutboxEntry {
 }
 
 /** The entries in a stored text, or null when the text is not an outbox of this driver. */
-export function parseOutbox(text: string, driver: string): OutboxEntry[] | null {
+function parseOutbox(text: string, driver: string): OutboxEntry[] | null {
   try {
     const stored: unknown = JSON.parse(text);
     if (stored === null || typeof stored !== 'object') return null;
@@ -48,7 +48,7 @@ export function parseOutbox(text: string, driver: string): OutboxEntry[] | null 
   }
 }
 
-export type ReadOutcome = { entries: OutboxEntry[]; movedTo?: string };
+type ReadOutcome = { entries: OutboxEntry[]; movedTo?: string };
 
 /**
  * The driver's stored entries. A stored text that cannot be read as an outbox is moved aside
