@@ -26,6 +26,7 @@ const DELIVERED = 'ដឹកជញ្ជូនជោគជ័យ';
 const RECEIVE_PATH = '/app/enter-data/receive';
 const CONFIRMED = 'បញ្ជាក់ដោយជោគជ័យ!';
 const SOMETHING_WRONG = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
+const KEPT = 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើដោយស្វ័យប្រវត្តិពេលមានអ៊ីនធឺណិត។';
 const PARCEL = {
   receiverAddress: 'ផ្សារថ្មី ផ្លូវលេខ ១០៨',
   receiverPhone: '012998877',
@@ -154,25 +155,29 @@ describe('one send per intent', () => {
 });
 
 describe('a resend is safe', () => {
-  it('(b) a delivery recorded whose answer was lost shows the failure, then the success, recorded once', async () => {
+  it('(b) a delivery recorded whose answer was lost is kept, and its resend under the same key is recorded once', async () => {
     const { page } = await journey.openPhone();
     await openPay(page);
     await clearRequests();
     await script('POST', RECEIVE_PATH, [{ dropAnswer: true }]);
 
     await page.getByRole('button', { name: DELIVERED }).click();
-    await dismissAlert(page, SOMETHING_WRONG);
-    // done on the server although the driver was told it failed
-    expect((await parcelOnServer(PACKAGE))?.status).toBe(2);
-    await page.getByRole('button', { name: DELIVERED }).click();
-    await dismissAlert(page, CONFIRMED);
+    // no answer at all: kept on the phone for the outbox, and the driver goes on
+    await dismissAlert(page, KEPT);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
+    // done on the server although no answer came back
+    expect((await parcelOnServer(PACKAGE))?.status).toBe(2);
 
+    // the outbox tries again after its first wait, under the key of the first try
+    await waitForRequests(at('POST', RECEIVE_PATH), 2, 15000);
     const sent = (await requests()).filter(at('POST', RECEIVE_PATH));
     expect(sent).toHaveLength(2);
     expect(keyOf(sent[1])).toBe(keyOf(sent[0]));
     expect(sent[1].body).toEqual(sent[0].body);
     expect((await parcelOnServer(PACKAGE))?.status).toBe(2);
+    await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
+    await page.getByText('ស្វែងរកអតិថិជន').waitFor();
+    expect(await page.getByRole('button', { name: /រង់ចាំផ្ញើ/ }).count()).toBe(0);
   });
 
   it('(c) an intake whose answer was lost brings its one receipt on the next press, never a second intake', async () => {
