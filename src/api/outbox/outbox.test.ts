@@ -327,6 +327,22 @@ describe('keeping a request that brought no answer', () => {
     expect(await stored()).toHaveLength(OUTBOX_LIMIT);
   });
 
+  it('while the stored outbox cannot be read, nothing is kept and nothing written over it', async () => {
+    await writeOutbox(DRIVER, [entry()]);
+    const stored = await plainStore.read(outboxKey(DRIVER));
+    const read = jest.spyOn(plainStore, 'read').mockRejectedValue(new Error('blocked'));
+    server.respond(() => ({ fault: 'reset' }));
+    const { store, action } = tracked(recordingStore());
+    store.dispatch(sessionRestored(login()));
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    store.dispatch(receive());
+    await action('CONFIRM_RECEIVE_ERROR');
+    read.mockRestore();
+    expect(store.getState().outbox.entries).toEqual([]);
+    expect(await plainStore.read(outboxKey(DRIVER))).toBe(stored);
+    expect(server.requests.map((r) => r.url)).toEqual(['/app/enter-data/receive']);
+  });
+
   it('without a signed-in driver nothing is kept', async () => {
     server.respond(() => ({ fault: 'reset' }));
     const { store, action } = tracked(recordingStore());
@@ -347,7 +363,12 @@ describe('the driver switch', () => {
     store.dispatch(actions.userLogout());
     await action('USER_LOGOUT_SUCCESS');
     await waitFor(() =>
-      expect(store.getState().outbox).toEqual({ driver: null, entries: [], stopped: false }),
+      expect(store.getState().outbox).toEqual({
+        driver: null,
+        entries: [],
+        stopped: false,
+        loaded: false,
+      }),
     );
 
     server.respond((r) =>

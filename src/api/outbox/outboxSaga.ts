@@ -69,8 +69,8 @@ function aboutOf(type: KeptRequestType, body: unknown, state: Root): string {
  */
 export function* keepRequest(type: KeptRequestType, body: unknown, key: string) {
   const state: Root = yield select();
-  const { driver, entries } = state.outbox;
-  if (!driver || entries.length >= OUTBOX_LIMIT) return false;
+  const { driver, entries, loaded } = state.outbox;
+  if (!driver || !loaded || entries.length >= OUTBOX_LIMIT) return false;
   const entry: OutboxEntry = {
     key,
     type,
@@ -173,7 +173,8 @@ function* sendKept() {
 }
 
 function* storeCurrent(driver: string) {
-  const { entries }: OutboxState = yield select(selectOutbox);
+  const { entries, loaded }: OutboxState = yield select(selectOutbox);
+  if (!loaded) return;
   try {
     yield call(writeOutbox, driver, entries);
   } catch (failure) {
@@ -190,7 +191,9 @@ function* runOutbox(driver: string) {
     if (movedTo) console.warn('an unreadable outbox was moved to', movedTo);
     yield put(outboxActions.loaded({ entries }));
   } catch (failure) {
+    // nothing is kept, stored or sent then, so the stored entries stay as they are
     console.warn('outbox not read', failure);
+    return;
   }
   yield takeEvery(
     [

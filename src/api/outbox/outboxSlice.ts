@@ -28,11 +28,21 @@ export type OutboxState = {
   entries: OutboxEntry[];
   /** A 401 stopped the sending; the next sign-in starts it again. */
   stopped: boolean;
+  /**
+   * The driver's stored entries have been read. Until then nothing is kept or stored, which
+   * would write over the entries not read yet.
+   */
+  loaded: boolean;
 };
 
 export const OUTBOX_LIMIT = 200;
 
-export const initialOutboxState: OutboxState = { driver: null, entries: [], stopped: false };
+export const initialOutboxState: OutboxState = {
+  driver: null,
+  entries: [],
+  stopped: false,
+  loaded: false,
+};
 
 function withEntry(state: OutboxState, key: string, change: (entry: OutboxEntry) => void): void {
   const entry = state.entries.find((e) => e.key === key);
@@ -48,14 +58,12 @@ const outboxSlice = createSlice({
       driver: action.payload.driver,
       entries: [],
       stopped: false,
+      loaded: false,
     }),
-    /** The driver's stored entries, before any kept while they were read. */
+    /** The driver's stored entries. */
     loaded: (state, action: PayloadAction<{ entries: OutboxEntry[] }>) => {
-      const known = new Set(action.payload.entries.map((e) => e.key));
-      state.entries = [
-        ...action.payload.entries,
-        ...state.entries.filter((e) => !known.has(e.key)),
-      ];
+      state.entries = action.payload.entries;
+      state.loaded = true;
     },
     /** Signed out: nothing shown, nothing sent; the stored entries stay for the next sign-in. */
     closed: () => initialOutboxState,

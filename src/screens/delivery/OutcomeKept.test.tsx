@@ -125,7 +125,7 @@ describe('a delivery sent without any answer, through the real worker', () => {
     const { store } = renderScreen(PayScreen, {
       params: { data: pkg },
       runSaga: true,
-      preloadedState: { outbox: { driver: 'driver-1' } },
+      preloadedState: { outbox: { driver: 'driver-1', loaded: true } },
     });
     fireEvent.changeText(await screen.findByLabelText('បង់ប្រាក់'), '12.5');
     fireEvent.press(screen.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }));
