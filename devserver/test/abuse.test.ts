@@ -29,10 +29,23 @@ const REQUEST_TIMEOUT_MS = 400;
 let client: Client;
 // the server's clock: token lifetimes and sign-in windows pass without waiting for them
 let clockOffset = 0;
+// where set, the clock stands still but for the offset: a loaded machine may take seconds over
+// a test's requests, which would otherwise close a window the test means to keep open
+let clockStart: number | null = null;
 const realNow = Date.now.bind(Date);
 
+/** Stops the server's clock for each test of the block, so that only the offset moves it. */
+function standingClock() {
+  beforeEach(() => {
+    clockStart = realNow();
+  });
+  afterEach(() => {
+    clockStart = null;
+  });
+}
+
 beforeAll(async () => {
-  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
+  jest.spyOn(Date, 'now').mockImplementation(() => (clockStart ?? realNow()) + clockOffset);
   client = await startClient({ loginLimit: LIMIT, requestTimeoutMs: REQUEST_TIMEOUT_MS });
 });
 
@@ -124,6 +137,7 @@ async function wrongTries(count: number, from: string, phone = DEMO_PHONE): Prom
 const waitOf = (answer: Answer) => Number(answer.headers.get('retry-after'));
 
 describe('guessing passwords', () => {
+  standingClock();
   it.each<[string, () => Promise<unknown>, unknown]>([
     [
       'six right sign-ins at the same moment',
@@ -292,6 +306,7 @@ describe('guessing passwords', () => {
 });
 
 describe('a new password', () => {
+  standingClock();
   const change = (token: string, password = 'Fresh2027') =>
     client.call('POST', '/app/user/change-password', { body: { password }, token });
   const check = (token: string, password = demoPassword()) =>
