@@ -118,6 +118,7 @@ describe('an outcome recorded without a network', () => {
     await expectReflow(page, 'outbox list');
     await page.setViewportSize({ width: 320, height: 568 });
     await expectReflow(page, 'outbox list at 320');
+    await seeScreen(page, 'outbox-list-320');
     await page.setViewportSize({ width: 390, height: 740 });
 
     await page.getByRole('button', { name: `លុបចោល ${PACKAGE}` }).click();
@@ -135,7 +136,8 @@ describe('an outcome recorded without a network', () => {
     const { page } = await journey.openPhone();
     await payScreen(page);
     // the try of the screen and the try at the restart get no answer
-    await script('POST', RECEIVE, [{ drop: true }, { drop: true }]);
+    // and the driver's send waits on a slow answer
+    await script('POST', RECEIVE, [{ drop: true }, { drop: true }, { delayMs: 1500 }]);
     await clearRequests();
     await confirmAndKeep(page);
     await page.getByRole('button', { name: countText(1) }).waitFor();
@@ -146,6 +148,8 @@ describe('an outcome recorded without a network', () => {
     await page.getByText('កំពុងរង់ចាំ').waitFor();
     await seeScreen(page, 'outbox-list-waiting');
     await page.getByRole('button', { name: 'ផ្ញើឥឡូវនេះ' }).click();
+    await page.getByText('កំពុងផ្ញើ').waitFor();
+    await seeScreen(page, 'outbox-list-sending');
     await page.getByLabel('គ្មានទិន្នន័យ').waitFor({ timeout: 10000 });
     const sent = (await requests()).filter(isReceive);
     expect(sent).toHaveLength(3);
