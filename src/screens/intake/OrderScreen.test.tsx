@@ -73,6 +73,16 @@ describe('OrderScreen', () => {
     expect(navigate.mock.calls[0][1].data).toBe(records[1]);
   });
 
+  it.each([
+    ['a list', (list: ReturnType<typeof openList>) => list.arrive([makePickup()])],
+    ['a failure', (list: ReturnType<typeof openList>) => list.fail()],
+  ])('shows that the list is on its way until %s arrives', (_name, answer) => {
+    const list = openList();
+    expect(screen.getByLabelText('កំពុងផ្ទុក')).toBeTruthy();
+    answer(list);
+    expect(screen.queryByLabelText('កំពុងផ្ទុក')).toBeNull();
+  });
+
   it('shows the empty picture only after an empty answer', () => {
     const list = openList();
     list.arrive([]);

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { PickupRequestRecord } from '../../api/records';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
-import { sendRequireBooking } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
 import { memberText } from '../delivery/PackageDetailRows';
@@ -39,7 +39,7 @@ function renderRequireBooking(record: PickupRequestRecord, index: number) {
 }
 
 export function OrderScreen() {
-  const dispatch = useAppDispatch();
+  const { send, busy } = useSend('sendRequireBooking');
   const storeList = useAppSelector((s) => s.user.dataSendRequireBooking);
   const dataSendRequireBookingError = useAppSelector((s) => s.user.dataSendRequireBookingError);
   const [dataSendRequireBooking, setDataSendRequireBooking] = useState<PickupRequestRecord[]>([]);
@@ -51,8 +51,8 @@ export function OrderScreen() {
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    dispatch(sendRequireBooking());
-  }, [dispatch]);
+    send();
+  }, [send]);
 
   useStoreChange(dataSendRequireBookingError, () => showAlert(ALERTS.somethingWrong));
   useStoreChange(storeList, (list) => {
@@ -65,6 +65,15 @@ export function OrderScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="តារាងហៅការដឹក" />
       <ScrollView contentContainerStyle={styles.content}>
+        {/* the list is on its way: say so rather than show an empty screen */}
+        {busy ? (
+          <ActivityIndicator
+            size="large"
+            color="#1f63c6"
+            accessibilityLabel="កំពុងផ្ទុក"
+            style={styles.loading}
+          />
+        ) : null}
         {dataSendRequireBooking.map(renderRequireBooking)}
         {dataSendRequireBooking.length === 0 && called ? (
           <View style={styles.empty}>
@@ -83,6 +92,7 @@ export function OrderScreen() {
 }
 
 const styles = StyleSheet.create({
+  loading: { marginTop: 40 },
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, padding: 16, gap: 12 },
   card: {
