@@ -13,12 +13,14 @@ Settings, from the environment:
   BENCH_PORT        the port of the development backend that the browser benchmarks start
                     (each takes its own default: 18640 for the delivery loop, 18650 for the
                     memory walk, 18660 and the next one for the slow-connection start, 18670
-                    for the long policy); one that is taken stops the benchmark with a message
-  BENCH_CPU         the CPU slow-downs the start-up figures are measured at (default 1,4)
+                    for the long policy, 18680 for tap to busy shown); one that is taken stops
+                    the benchmark with a message
+  BENCH_CPU         the CPU slow-downs the start-up and tap figures are measured at (1,4)
   BENCH_MIN_LOADS   fewest and most cold loads per build and CPU rate (15, 61)
   BENCH_MAX_LOADS
   BENCH_SLOW_RUNS   cold and repeat starts per build on the slow connection (3)
   BENCH_ROUNDS      rounds of the delivery loop (30)
+  BENCH_TAPS        taps measured per CPU rate for tap to busy shown (20)
   BENCH_WALKS       walks of every screen for the memory figures (20), counted from walk
   BENCH_FROM_WALK   BENCH_FROM_WALK (3)
   BENCH_WORDS       the lengths of the long policy, in words (40000,400000)
