@@ -19,7 +19,13 @@ export function CorrectScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={images.correct} style={styles.picture} resizeMode="contain" />
-      <View ref={noticeRef} tabIndex={-1} style={styles.notice}>
+      <View
+        ref={noticeRef}
+        tabIndex={-1}
+        accessibilityRole="header"
+        aria-level={1}
+        style={styles.notice}
+      >
         {LINES.map((line) => (
           <KhmerText key={line} style={styles.line}>
             {line}

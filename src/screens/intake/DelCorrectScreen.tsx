@@ -19,7 +19,13 @@ export function DelCorrectScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={images.correct} style={styles.picture} resizeMode="contain" />
-      <View ref={noticeRef} tabIndex={-1} style={styles.lines}>
+      <View
+        ref={noticeRef}
+        tabIndex={-1}
+        accessibilityRole="header"
+        aria-level={1}
+        style={styles.lines}
+      >
         {['លោកអ្នកបញ្ចូល', 'អីវ៉ាន់', 'បានជោគជ័យ'].map((line) => (
           <KhmerText key={line} style={styles.line}>
             {line}
