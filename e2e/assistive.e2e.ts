@@ -335,12 +335,18 @@ describe('the account name of a payment at 160 px wide (320 at 200%)', () => {
     for (const text of ['TEVAR MERCHANDISE', '0001-01-234567-1-8']) {
       const value = page.getByText(text, { exact: true }).last();
       await value.scrollIntoViewIfNeeded();
-      const fits = await value.evaluate(
-        (el) =>
+      // inside its row, and the row inside the page: nothing of it runs past an edge
+      const fits = await value.evaluate((el) => {
+        const own = el.getBoundingClientRect();
+        const row = el.parentElement!.getBoundingClientRect();
+        return (
           el.scrollWidth <= el.clientWidth + 1 &&
-          el.getBoundingClientRect().left >= 0 &&
-          el.getBoundingClientRect().right <= window.innerWidth + 1,
-      );
+          own.left >= row.left - 1 &&
+          own.right <= row.right + 1 &&
+          row.left >= 0 &&
+          row.right <= window.innerWidth
+        );
+      });
       expect({ text, fits }).toEqual({ text, fits: true });
     }
   });
