@@ -5,7 +5,7 @@ import {
   type Document,
 } from '@native-html/render';
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItemInfo } from 'react-native';
+import type { FlatList, ListRenderItemInfo } from 'react-native';
 import { readableDocument } from './htmlDocument';
 import { htmlPieces } from './htmlPieces';
 import { BASE_STYLE, FALLBACK_FONTS, RENDERERS_PROPS, SYSTEM_FONTS, TAG_STYLES } from './options';
@@ -13,11 +13,20 @@ import type { RichTextProps } from './types';
 
 const pieceKey = (_: Document, index: number) => String(index);
 
+type Props = RichTextProps & {
+  /**
+   * The list the pieces scroll in, given by the caller: on the web the screens' chunk holds it,
+   * and the renderer's own chunk taking it as well would make it a module two chunks share,
+   * which loads with every start.
+   */
+  List: typeof FlatList;
+};
+
 /**
  * Server HTML as native text views: no markup is run, links go through the link filter. A long
  * text is drawn in pieces as they scroll near, so that a policy of any length opens at once.
  */
-export function HtmlView({ html, contentWidth, contentContainerStyle }: RichTextProps) {
+export function HtmlView({ html, contentWidth, contentContainerStyle, List }: Props) {
   const pieces = useMemo(() => htmlPieces(readableDocument(html)), [html]);
   const renderPiece = useCallback(
     ({ item }: ListRenderItemInfo<Document>) => (
@@ -33,7 +42,7 @@ export function HtmlView({ html, contentWidth, contentContainerStyle }: RichText
       fallbackFonts={FALLBACK_FONTS}
     >
       <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS}>
-        <FlatList
+        <List
           data={pieces}
           keyExtractor={pieceKey}
           renderItem={renderPiece}

@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { FlatList } from 'react-native';
 import { domRoot } from '../../test/domRoot';
 import { KHMER_FONT } from '../../components/KhmerText';
 import { HtmlView } from './HtmlView';
@@ -27,7 +28,7 @@ describe('policy text in the browser', () => {
     ['a font of the server', '<p style="font-family: Arial">អារៀល</p>', 'អារៀល'],
     ['a generic font', '<p style="font-family: serif, Georgia">សេរីហ្វ</p>', 'សេរីហ្វ'],
   ])('draws %s in the Khmer font list', async (_case, html, text) => {
-    act(() => dom.root().render(<HtmlView html={html} contentWidth={360} />));
+    act(() => dom.root().render(<HtmlView html={html} contentWidth={360} List={FlatList} />));
     const element = await drawn(text);
     expect(getComputedStyle(element).fontFamily).toBe(KHMER_FONT);
   });

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
 import type { RichTextProps } from './types';
 
-type Renderer = ComponentType<RichTextProps>;
+type Renderer = ComponentType<RichTextProps & { List: typeof FlatList }>;
 
 // the HTML engine is large and only the policy screen needs it: it loads on first use
 let loading: Promise<Renderer> | null = null;
@@ -34,5 +34,5 @@ export function RichText(props: RichTextProps) {
   }, []);
   const fallback = useMemo(() => <ActivityIndicator accessibilityLabel="កំពុងផ្ទុក" />, []);
   if (Renderer === 'failed') return null;
-  return Renderer ? <Renderer {...props} /> : fallback;
+  return Renderer ? <Renderer {...props} List={FlatList} /> : fallback;
 }
