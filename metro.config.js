@@ -26,6 +26,12 @@ const SHIMS = [
   `${path.sep}${parts.join(path.sep)}${path.sep}`,
   path.join(__dirname, shim),
 ]);
+// Animated as the navigators take it: its list components bring VirtualizedList, which the
+// screens' lists use too, and what the navigators' chunk and the screens' chunk share would load
+// with every start. The navigators use none of the lists (src/webShims/shims.test.ts).
+const ANIMATED = /^react-native-web\/dist\/exports\/Animated(\/index(\.js)?)?$/;
+const NAVIGATORS = /[\\/]node_modules[\\/](@react-navigation[\\/][^\\/]+|react-native-screens)[\\/]/;
+const ANIMATED_SHIM = path.join(__dirname, 'src/webShims/animatedForNavigators.js');
 // A package that ships both module forms would come twice into a chunk that imports it from ES
 // modules and requires it from CommonJS ones (Metro picks the "import" or the "require" export
 // by how it is asked for). On the web every package is asked for in its CommonJS form, which
@@ -39,6 +45,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WHOLE_INDEX.test(moduleName)) {
     const shim = SHIMS.find(([library]) => context.originModulePath.includes(library));
     if (shim) return { type: 'sourceFile', filePath: shim[1] };
+  }
+  if (
+    platform === 'web' &&
+    ANIMATED.test(moduleName) &&
+    NAVIGATORS.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_SHIM };
   }
   if (platform === 'web' && BARE_PACKAGE.test(moduleName)) {
     try {

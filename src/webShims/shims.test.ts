@@ -54,3 +54,43 @@ describe.each([
     expect(taken.filter((name) => !given.includes(name))).toEqual([]);
   });
 });
+
+describe("the navigators' Animated", () => {
+  // the two members the shim leaves out (metro.config.js)
+  const LEFT_OUT = ['FlatList', 'SectionList'];
+  const dirs = [
+    'node_modules/@react-navigation/bottom-tabs/lib/module',
+    'node_modules/@react-navigation/native-stack/lib/module',
+    'node_modules/@react-navigation/elements/lib/module',
+    'node_modules/@react-navigation/native/lib/module',
+    'node_modules/@react-navigation/core/lib/module',
+    'node_modules/react-native-screens/lib/module',
+  ];
+  const taken = [
+    ...new Set(
+      matches(
+        dirs.flatMap((dir) => sources(path.join(root, dir))),
+        /\bAnimated\.(\w+)/g,
+      ),
+    ),
+  ];
+
+  it('gives every member the navigators take: none takes the lists it leaves out', () => {
+    expect(taken).toEqual(expect.arrayContaining(['View', 'Text', 'Value']));
+    expect(taken.filter((name) => LEFT_OUT.includes(name))).toEqual([]);
+  });
+
+  it('leaves out only the lists', () => {
+    const shim = readFileSync(path.join(root, 'src/webShims/animatedForNavigators.js'), 'utf8');
+    const animated = readFileSync(
+      path.join(
+        root,
+        'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      ),
+      'utf8',
+    );
+    const given = matches([shim], /^import (\w+) from '[^']*\/Animated\/components\//gm);
+    const whole = matches([animated], /^import (\w+) from '\.\/components\//gm);
+    expect(whole.filter((name) => !given.includes(name))).toEqual(LEFT_OUT);
+  });
+});
