@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { call, put } from 'redux-saga/effects';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
+import { fetchSignedInTree } from '../navigation/signedInTree';
 import { readSavedLoginText, removeSavedLogin, writeSavedLoginText } from '../platform/storage';
 import type { SessionStep } from './families';
 import { ResponseFailure, setCommonHeaders } from './client';
@@ -38,6 +39,12 @@ export function writeSavedLogin(body: LoginResponse): Promise<void> {
   return writeSavedLoginText(JSON.stringify(body));
 }
 
+/** Shows the signed-in tree once its navigators are here: on the web they come in a chunk. */
+function* openSignedInTree() {
+  yield call(fetchSignedInTree);
+  NavigationService.reset(NAV_TYPES.CORE);
+}
+
 /**
  * On `APP_INIT`: the driver counts as signed in exactly when a saved login with a token exists.
  * The token is not checked with the server here.
@@ -54,13 +61,15 @@ export function* sessionWorker() {
     setCommonHeaders(bearer(saved.token));
     // the driver's kept requests are read and sent with the token just installed
     yield put(sessionRestored(saved));
-    NavigationService.reset(NAV_TYPES.CORE);
+    yield* openSignedInTree();
   } else {
     NavigationService.reset(NAV_TYPES.INTRO);
   }
 }
 
 type Steps = {
+  /** As the request goes out, whatever its answer will be. */
+  start?: () => void;
   /** Before the success is dispatched; a failure here dispatches only the error. */
   before?: (value: unknown, response: AxiosResponse) => void;
   /** After the success; a failure here dispatches the error as well. */
@@ -69,6 +78,8 @@ type Steps = {
 
 export const SESSION_STEPS: Record<SessionStep, Steps> = {
   login: {
+    // the signed-in tree's navigators come while the server checks the password
+    start: () => void fetchSignedInTree(),
     before: (value, response) => {
       const token = (value as Partial<LoginResponse> | null)?.token;
       // a "success" without a token would sign the driver in with "Bearer undefined"
@@ -77,7 +88,7 @@ export const SESSION_STEPS: Record<SessionStep, Steps> = {
     },
     after: function* (value) {
       yield call(writeSavedLogin, value as LoginResponse);
-      NavigationService.reset(NAV_TYPES.CORE);
+      yield* openSignedInTree();
     },
   },
   logout: {

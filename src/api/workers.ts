@@ -59,6 +59,7 @@ function workerFor(name: FamilyName, family: FamilyRow): Worker {
         : action.meta;
     const key = meta?.idempotencyKey;
     try {
+      steps?.start?.();
       const response: AxiosResponse = yield call(sendFamilyRequest, family, action.payload, key);
       const value = successValue(family, response);
       steps?.before?.(value, response);

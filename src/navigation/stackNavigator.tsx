@@ -1,0 +1,49 @@
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, type ComponentType } from 'react';
+import { APP_SCREENS } from './appScreens';
+import type { ScreenMap } from './screens';
+import { routesOf, type NavigatorNode, type ScreenRouteName } from './tree';
+
+/** The screen under each route, as the app's navigator was given them. */
+export const ScreensContext = createContext<ScreenMap>(APP_SCREENS);
+
+const NO_HEADER = { headerShown: false } as const;
+
+type NestedOf<N extends NavigatorNode> = {
+  [K in keyof N['children']]: N['children'][K] extends NavigatorNode ? K : never;
+}[keyof N['children']];
+
+/** What makes a stack: the native stack, or on the web a plain one where no transition is needed. */
+export type CreateStack = () => ReturnType<typeof createNativeStackNavigator>;
+
+/**
+ * A stack of the tree's routes in their order: each screen route shows the screen of the
+ * table, each nested navigator the component given for it.
+ */
+export function stackNavigator<N extends NavigatorNode>(
+  node: N,
+  initialRouteName: keyof N['children'] & string,
+  nested: { [K in NestedOf<N>]: ComponentType },
+  createStack: CreateStack,
+) {
+  // the param lists are checked where routes are named; the stack only places them
+  let Stack: ReturnType<CreateStack> | null = null;
+  const below = nested as Record<string, ComponentType>;
+  function StackNavigator() {
+    // made at the first showing: a start that never shows the stack never runs its library
+    Stack ??= createStack();
+    const screens = useContext(ScreensContext);
+    return (
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={NO_HEADER}>
+        {routesOf(node).map(([name]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={below[name] ?? screens[name as ScreenRouteName]}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return StackNavigator;
+}
