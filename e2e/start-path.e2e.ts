@@ -19,6 +19,24 @@ const HEAVY: [string, RegExp][] = [
   ["react-native-web's package index", /^\/node_modules\/react-native-web\/dist\/index\.js$/],
 ];
 
+// The signed-in tree's navigators and what only they need: a signed-out start fetches none of
+// them, a signed-in one fetches them before the home menu.
+const SIGNED_IN: [string, RegExp][] = [
+  ['the tab navigator', /\/node_modules\/@react-navigation\/bottom-tabs\//],
+  ['the native stack', /\/node_modules\/(@react-navigation\/native-stack|react-native-screens)\//],
+  ['the navigation elements', /\/node_modules\/@react-navigation\/elements\//],
+  ['the colour libraries', /\/node_modules\/color(-convert|-name|-string)?\//],
+  [
+    "react-native-web's Animated",
+    /\/node_modules\/react-native-web\/dist\/vendor\/react-native\/Animated\//,
+  ],
+  [
+    "react-native-web's VirtualizedList",
+    /\/node_modules\/react-native-web\/dist\/vendor\/react-native\/VirtualizedList\//,
+  ],
+  ['the navigators of the app', /^\/src\/navigation\/signedInNavigators\./],
+];
+
 const journey = setUpJourneys();
 
 // the bundler's output; the service worker beside it is generated, not bundled
@@ -32,13 +50,13 @@ function exportedScripts(dir: string): string[] {
   });
 }
 
-/** The sources of the heavy modules in these files of the export, as "what: source (file)". */
-function heavyIn(files: string[]): string[] {
+/** The sources of the listed modules in these files of the export, as "what: source (file)". */
+function heavyIn(files: string[], listed = HEAVY): string[] {
   return files.flatMap((file) =>
     [...fileContents(file).keys()].flatMap((source: string) =>
-      HEAVY.filter(([, pattern]) => pattern.test(source)).map(
-        ([what]) => `${what}: ${source} (${path.basename(file)})`,
-      ),
+      listed
+        .filter(([, pattern]) => pattern.test(source))
+        .map(([what]) => `${what}: ${source} (${path.basename(file)})`),
     ),
   );
 }
@@ -70,6 +88,8 @@ describe('the start path', () => {
     expect(everywhere).toContain('the QR decoder');
     expect(everywhere).toContain('the map');
     expect(everywhere).toContain('the modal layer');
+    const signedIn = heavyIn(exportedScripts(bundleRoot()), SIGNED_IN).join('\n');
+    for (const [what] of SIGNED_IN) expect(signedIn).toContain(what);
   });
 
   it.each([
@@ -80,6 +100,16 @@ describe('the start path', () => {
     const scripts = await startScripts(storage, readyText);
     expect(scripts.length).toBeGreaterThan(0);
     expect(heavyIn(scripts)).toEqual([]);
+  });
+
+  it('fetches none of the signed-in navigators without a saved login, all of them with one', async () => {
+    const signedOut = await startScripts(undefined, 'ចូលគណនី');
+    expect(heavyIn(signedOut, SIGNED_IN)).toEqual([]);
+    const storage = { '@DataLogin': JSON.stringify(await demoLogin()) };
+    const signedIn = heavyIn(await startScripts(storage, 'ស្វែងរកអតិថិជន'), SIGNED_IN).join('\n');
+    for (const [what] of SIGNED_IN.filter(([name]) => !name.includes('VirtualizedList'))) {
+      expect(signedIn).toContain(what);
+    }
   });
 });
 
