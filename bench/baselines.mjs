@@ -1,6 +1,7 @@
 // The generated baselines the benchmarks measure the app against: a blank Expo app with one
-// text, and one with the app's navigation, state and HTTP libraries and a single sign-in-like
-// screen, each exported for the web as the app is.
+// text, and one with the app's navigation, state and HTTP libraries, a single sign-in-like
+// screen and a home screen in tabs (where a saved login starts), each exported for the web as
+// the app is.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -81,7 +82,7 @@ function SignIn() {
     </View>
   );
 }
-function Home() { return <Text>home</Text>; }
+function Home() { return <Text testID="home">home</Text>; }
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 function Main() {
@@ -97,7 +98,10 @@ function App() {
   return (
     <Provider store={store}>
       <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName={localStorage.getItem('@DataLogin') ? 'MAIN' : 'LOGIN'}
+          screenOptions={{ headerShown: false }}
+        >
           <Stack.Screen name="LOGIN" component={SignIn} />
           <Stack.Screen name="MAIN" component={Main} />
         </Stack.Navigator>
@@ -107,6 +111,9 @@ function App() {
 }
 registerRootComponent(App);
 `;
+
+/** The element of the libraries baseline's home screen, which a saved login starts at. */
+export const LIBRARY_HOME = '[data-testid="home"]';
 
 /** Exports the baseline app `source` as the project `name`; gives the export's folder. */
 export function baselineProject(name, source) {

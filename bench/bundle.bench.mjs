@@ -1,8 +1,11 @@
-// Web bundle size and start time against two generated baselines: a blank Expo app with one
+// Web start bytes and start time against two generated baselines: a blank Expo app with one
 // text, and one with the app's navigation, state and HTTP libraries and a single sign-in-like
-// screen. Cold loads in headless Chromium at 1x and 4x CPU throttling, the builds taking turns
-// so that a change in the machine's load falls on all of them alike; each build gets loads until
-// its median is known to within a few per cent.
+// screen. Two starts: signed out, to the first field that takes input, and with a saved login,
+// to the home menu (the libraries baseline's home screen as its counterpart). Cold loads in
+// headless Chromium at 1x and 4x CPU throttling, the builds taking turns so that a change in the
+// machine's load falls on all of them alike; each build gets loads until its median is known to
+// within a few per cent. The bytes are those of every script and font fetched until then, as
+// served: compressed where a host compresses (gzip), the fonts as they are (WOFF2 is compressed).
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
@@ -11,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
-import { BLANK_APP, baselineProject, DEAD_API, LIBRARY_APP } from './baselines.mjs';
+import { BLANK_APP, baselineProject, DEAD_API, LIBRARY_APP, LIBRARY_HOME } from './baselines.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = path.join(root, 'bench/.work');
@@ -31,56 +34,75 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
-// served gzipped once, as a static host would: the bench measures the page, not this server
+// what a host sends compressed; fonts and pictures come compressed already
+const COMPRESSED = new Set(['.html', '.js', '.ttf']);
+// an answer's body as served, made once per file: the bench measures the page, not this server
+const bodies = new Map();
+function served(file) {
+  if (!bodies.has(file)) {
+    const content = readFileSync(file);
+    const gzip = COMPRESSED.has(path.extname(file));
+    bodies.set(file, { gzip, body: gzip ? gzipSync(content, { level: 9 }) : content });
+  }
+  return bodies.get(file);
+}
+
 function serve(dir) {
-  const cache = new Map();
   const server = createServer((request, response) => {
     const url = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     let file = path.join(dir, url);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
-    if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(file)));
+    const { gzip, body } = served(file);
     response.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'content-encoding': 'gzip',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
       'cache-control': 'no-store',
     });
-    response.end(cache.get(file));
+    response.end(body);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-// the moment the first text field is in the page and can take typing, told through the
-// console: an evaluation from here would put Playwright's own script into the start
-const READY_PROBE = `
+// the moment the element the start waits for is in the page and shown (the first text field,
+// the home menu's first control), told through the console: an evaluation from here would put
+// Playwright's own script into the start
+const readyProbe = (selector) => `
   new MutationObserver((_, observer) => {
-    const field = document.querySelector('input:not([disabled])');
-    if (field && field.offsetParent !== null) {
-      console.debug('ready-for-input ' + performance.now());
+    const found = document.querySelector(${JSON.stringify(selector)});
+    if (found && found.offsetParent !== null) {
+      console.debug('ready ' + performance.now());
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
 `;
+const FIRST_FIELD = 'input:not([disabled])';
+// a login the app and the libraries baseline take as signed in; the start asks no server
+const SAVED_LOGIN = `localStorage.setItem('@DataLogin', ${JSON.stringify(JSON.stringify({ token: 'bench-token' }))});`;
 
-/** One cold load: the time until a field takes input, and the scripts fetched until then. */
-async function load(browser, origin, cpuRate) {
+/** One cold load: the time until the start's element shows, and what it fetched until then. */
+async function load(browser, origin, cpuRate, { selector, signedIn }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(READY_PROBE);
+    if (signedIn) await context.addInitScript(SAVED_LOGIN);
+    await context.addInitScript(readyProbe(selector));
     const page = await context.newPage();
     const scripts = new Set();
+    let ready = false;
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+      if (ready || !['script', 'font'].includes(request.resourceType())) return;
+      scripts.add(new URL(request.url()).pathname);
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    const ready = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('ready-for-input '),
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('ready '),
       timeout: 60000,
     });
     await page.goto(`${origin}/`);
-    const readyAt = Number((await ready).text().split(' ')[1]);
+    const readyAt = Number((await shown).text().split(' ')[1]);
+    ready = true;
     return { readyAt, scripts: [...scripts] };
   } finally {
     await context.close();
@@ -117,19 +139,26 @@ const settled = (values) => {
 };
 
 /** Loads the builds in turn, each round in a rotated order, until every median is settled. */
-async function startTimes(browser, builds, cpuRate) {
+async function startTimes(browser, builds, cpuRate, start) {
   const servers = await Promise.all(builds.map(({ dir }) => serve(dir)));
   const origins = servers.map((server) => `http://127.0.0.1:${server.address().port}`);
   const times = builds.map(() => []);
   const scripts = builds.map(() => new Set());
   try {
     // one load each first, unmeasured: the disk cache and the browser warm up
-    for (const origin of origins) await load(browser, origin, cpuRate);
+    for (let i = 0; i < builds.length; i++) {
+      await load(browser, origins[i], cpuRate, start.of(builds[i]));
+    }
     for (let round = 0; round < MAX_LOADS; round++) {
       if (times.every(settled)) break;
       for (let k = 0; k < builds.length; k++) {
         const i = (round + k) % builds.length;
-        const { readyAt, scripts: fetched } = await load(browser, origins[i], cpuRate);
+        const { readyAt, scripts: fetched } = await load(
+          browser,
+          origins[i],
+          cpuRate,
+          start.of(builds[i]),
+        );
         times[i].push(readyAt);
         fetched.forEach((s) => scripts[i].add(s));
       }
@@ -140,12 +169,9 @@ async function startTimes(browser, builds, cpuRate) {
   return builds.map((_, i) => ({ ...summary(times[i]), scripts: [...scripts[i]] }));
 }
 
-/** Gzipped size of the JavaScript fetched before the page took input. */
-function startupJsGzip(dir, scripts) {
-  return scripts.reduce(
-    (sum, script) => sum + gzipSync(readFileSync(path.join(dir, script)), { level: 9 }).length,
-    0,
-  );
+/** Bytes of the files fetched before the start was ready, as they were served. */
+function startBytes(dir, files) {
+  return files.reduce((sum, file) => sum + served(path.join(dir, file)).body.length, 0);
 }
 
 function chromiumPath() {
@@ -162,10 +188,27 @@ const { outDir: appDir } = await buildWeb({
   out: 'bench/.work/app',
   quiet: true,
 });
-const builds = [
-  { name: 'blank Expo app', dir: baselineProject('baseline-blank', BLANK_APP) },
-  { name: 'libraries baseline', dir: baselineProject('baseline-libraries', LIBRARY_APP) },
-  { name: 'Delivery', dir: appDir },
+const blank = { name: 'blank Expo app', dir: baselineProject('baseline-blank', BLANK_APP) };
+const libraries = {
+  name: 'libraries baseline',
+  dir: baselineProject('baseline-libraries', LIBRARY_APP),
+  home: LIBRARY_HOME,
+};
+// the home menu's first control
+const app = { name: 'Delivery', dir: appDir, home: '[aria-label="ទទួលអីវ៉ាន់"]' };
+const STARTS = [
+  {
+    title: 'signed out, to the first field that takes input',
+    builds: [blank, libraries, app],
+    of: () => ({ selector: FIRST_FIELD, signedIn: false }),
+    bytesAim: 0.95,
+    timeAim: 1.05,
+  },
+  {
+    title: "with a saved login, to the home menu (the baseline's home screen)",
+    builds: [libraries, app],
+    of: (build) => ({ selector: build.home, signedIn: true }),
+  },
 ];
 
 const browser = await chromium.launch({
@@ -177,46 +220,62 @@ const browser = await chromium.launch({
     '--disable-background-networking',
   ],
 });
-const results = new Map();
+const results = STARTS.map(() => new Map());
 try {
-  for (const rate of CPU_RATES) results.set(rate, await startTimes(browser, builds, rate));
+  for (const rate of CPU_RATES) {
+    for (const [k, start] of STARTS.entries()) {
+      results[k].set(rate, await startTimes(browser, start.builds, rate, start));
+    }
+  }
 } finally {
   await browser.close();
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(0)}`;
-const libraries = 1;
-const app = 2;
-const first = results.get(CPU_RATES[0]);
-const sizes = builds.map(({ dir }, i) => startupJsGzip(dir, first[i].scripts));
-console.log('web JS fetched before the first field takes input, gzipped');
-builds.forEach(({ name }, i) => {
-  const files = first[i].scripts.length;
+const aim = (limit) => (limit ? `; aim at most ${limit}x` : '');
+for (const [k, start] of STARTS.entries()) {
+  const { builds } = start;
+  const base = builds.indexOf(libraries);
+  const own = builds.indexOf(app);
+  const first = results[k].get(CPU_RATES[0]);
+  console.log(`\n--- start ${start.title}`);
+  console.log('scripts and fonts fetched until then, as served (scripts gzipped)');
+  const rows = builds.map(({ dir }, i) => {
+    const files = first[i].scripts;
+    const fonts = files.filter((file) => /\.(woff2?|ttf|otf)$/.test(file));
+    const js = files.filter((file) => !fonts.includes(file));
+    return { files, js: startBytes(dir, js), fonts: startBytes(dir, fonts) };
+  });
   console.log(
-    `  ${name.padEnd(20)} ${kb(sizes[i]).padStart(10)}  (${files} file${files === 1 ? '' : 's'})`,
+    `  ${''.padEnd(20)} ${'JS'.padStart(10)} ${'fonts'.padStart(10)} ${'total'.padStart(10)}`,
   );
-});
-console.log(
-  `  size:  ${(sizes[app] / sizes[libraries]).toFixed(2)}x the libraries baseline (aim at most 1.3x)`,
-);
-for (const [rate, rows] of results) {
-  console.log(
-    `\nstart-up to a field ready for input at ${rate}x CPU, ms (cold loads, builds alternating)`,
-  );
-  console.log(`  ${''.padEnd(20)} median   p25–p75     min–max     loads  ±95%`);
   builds.forEach(({ name }, i) => {
-    const r = rows[i];
+    const { files, js, fonts } = rows[i];
     console.log(
-      `  ${name.padEnd(20)} ${ms(r.median).padStart(6)}   ${`${ms(r.p25)}–${ms(r.p75)}`.padEnd(11)} ${`${ms(r.min)}–${ms(r.max)}`.padEnd(11)} ${String(r.n).padStart(5)}  ${((100 * r.halfWidth) / r.median).toFixed(1)}%`,
+      `  ${name.padEnd(20)} ${kb(js).padStart(10)} ${kb(fonts).padStart(10)} ${kb(js + fonts).padStart(10)}  (${files.length} file${files.length === 1 ? '' : 's'})`,
     );
   });
-  const ratio = rows[app].median / rows[libraries].median;
-  // the interval of a quotient: the relative half-widths add up, near enough
-  const spread =
-    ratio *
-    (rows[app].halfWidth / rows[app].median + rows[libraries].halfWidth / rows[libraries].median);
+  const total = (row) => row.js + row.fonts;
   console.log(
-    `  start: ${ratio.toFixed(2)}x the libraries baseline (±${spread.toFixed(2)}; aim at most 1.2x)`,
+    `  bytes: ${(total(rows[own]) / total(rows[base])).toFixed(2)}x the libraries baseline${aim(start.bytesAim)}`,
   );
+  for (const [rate, times] of results[k]) {
+    console.log(`\nready at ${rate}x CPU, ms (cold loads, builds alternating)`);
+    console.log(`  ${''.padEnd(20)} median   p25–p75     min–max     loads  ±95%`);
+    builds.forEach(({ name }, i) => {
+      const r = times[i];
+      console.log(
+        `  ${name.padEnd(20)} ${ms(r.median).padStart(6)}   ${`${ms(r.p25)}–${ms(r.p75)}`.padEnd(11)} ${`${ms(r.min)}–${ms(r.max)}`.padEnd(11)} ${String(r.n).padStart(5)}  ${((100 * r.halfWidth) / r.median).toFixed(1)}%`,
+      );
+    });
+    const ratio = times[own].median / times[base].median;
+    // the interval of a quotient: the relative half-widths add up, near enough
+    const spread =
+      ratio *
+      (times[own].halfWidth / times[own].median + times[base].halfWidth / times[base].median);
+    console.log(
+      `  start: ${ratio.toFixed(2)}x the libraries baseline (±${spread.toFixed(2)}${aim(start.timeAim)})`,
+    );
+  }
 }

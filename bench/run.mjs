@@ -16,7 +16,8 @@ Settings, from the environment:
                     for the long policy, 18680 for tap to busy shown); one that is taken stops
                     the benchmark with a message
   BENCH_CPU         the CPU slow-downs the start-up and tap figures are measured at (1,4)
-  BENCH_MIN_LOADS   fewest and most cold loads per build and CPU rate (15, 61)
+  BENCH_MIN_LOADS   fewest and most cold loads per build, start (signed out, and with a saved
+                    login to the home menu) and CPU rate (15, 61)
   BENCH_MAX_LOADS
   BENCH_SLOW_RUNS   cold and repeat starts per build on the slow connection (3)
   BENCH_ROUNDS      rounds of the delivery loop (30)
