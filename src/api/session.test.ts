@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
+import { fetchSignedInTree } from '../navigation/signedInTree';
 import { readSavedLoginText } from '../platform/storage';
 import * as actions from '../store/actions';
 import { makeLogin } from '../test/builders';
@@ -10,6 +11,10 @@ import { startLocalServer, type LocalServer } from '../test/localServer';
 import { recordingStore } from '../test/recordingStore';
 import { apiClient, setCommonHeaders } from './client';
 import { readSavedLogin, writeSavedLogin } from './session';
+
+// what the web fetches in a chunk; a phone has it at once, as this mock by default
+jest.mock('../navigation/signedInTree', () => ({ fetchSignedInTree: jest.fn() }));
+const fetchTree = fetchSignedInTree as jest.Mock;
 
 let server: LocalServer;
 const defaultHeaders = { ...apiClient.defaults.headers.common } as Record<string, string>;
@@ -28,7 +33,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   reset = jest.spyOn(NavigationService, 'reset').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  fetchTree.mockReset();
+});
 
 async function authorizationSent(): Promise<string | undefined> {
   const before = server.requests.length;
@@ -219,5 +227,52 @@ describe('logout', () => {
     expect(store.getState().user.dataGetStoreError).toMatchObject({ status: 401 });
     expect(await readSavedLogin()).toMatchObject({ token: 'live-token' });
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe("the signed-in tree's navigators", () => {
+  /** Their fetch stays on its way until `arrive` is called. */
+  function slowNavigators() {
+    const fetch = { arrive: () => {} };
+    fetchTree.mockImplementation(
+      () => new Promise<void>((resolve) => (fetch.arrive = () => resolve())),
+    );
+    return fetch;
+  }
+  const aWhile = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('are fetched as the sign-in request goes out, and the tree opens once they are here', async () => {
+    const fetch = slowNavigators();
+    server.respond(() => ({ body: makeLogin({ token: 'fresh-token' }) }));
+    const { store, action } = recordingStore();
+    store.dispatch(actions.userLogin({ phone: '85512345678', password: 'Delivery2026' }));
+    expect(fetchTree).toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    await action('USER_LOGIN_SUCCESS');
+    await aWhile();
+    expect(reset).not.toHaveBeenCalled();
+    fetch.arrive();
+    await waitForReset();
+    expect(reset).toHaveBeenCalledWith(NAV_TYPES.CORE);
+  });
+
+  it('are fetched after a saved login is found, before the tree opens, and not without one', async () => {
+    const fetch = slowNavigators();
+    await writeSavedLogin(makeLogin({ token: 'saved-token' }));
+    recordingStore().store.dispatch(actions.startupWorker());
+    await waitFor(() => expect(fetchTree).toHaveBeenCalled());
+    await aWhile();
+    expect(reset).not.toHaveBeenCalled();
+    fetch.arrive();
+    await waitForReset();
+    expect(reset).toHaveBeenCalledWith(NAV_TYPES.CORE);
+
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __reset(): void }).__reset();
+    fetchTree.mockClear();
+    reset.mockClear();
+    await startUp();
+    expect(reset).toHaveBeenCalledWith(NAV_TYPES.INTRO);
+    expect(fetchTree).not.toHaveBeenCalled();
   });
 });
