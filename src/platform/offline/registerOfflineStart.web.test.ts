@@ -16,12 +16,20 @@ function fakeContainer(registration: Registration | Error, controlled = true) {
   return { container, fire: (type: string) => listeners[type]?.() };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// past the wait for an idle moment, then the registration's answer
+async function settle() {
+  jest.runOnlyPendingTimers();
+  for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('registerOfflineStart', () => {
-  it('registers the generated worker once the page has loaded', async () => {
+  it('registers the generated worker once the page has loaded and the browser is idle', async () => {
     const { container } = fakeContainer({ waiting: null });
     registerOfflineStart(container as never, jest.fn());
+    expect(container.register).not.toHaveBeenCalled();
     await settle();
     expect(container.register.mock.calls).toEqual([['/sw.js']]);
   });

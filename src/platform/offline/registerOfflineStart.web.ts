@@ -5,9 +5,10 @@ const WORKER_URL = '/sw.js';
 
 /**
  * Registers the worker that lets the app start again without network, once the page has
- * loaded, so that it takes nothing from the start itself. A new version that an earlier visit
- * fetched waits in the browser while the pages of that version are open; the next start takes
- * it: it lets the waiting worker in and loads the page once more, now from the new version.
+ * loaded and the browser is idle, so that it takes nothing from the start itself. A new
+ * version that an earlier visit fetched waits in the browser while the pages of that version
+ * are open; the next start takes it: it lets the waiting worker in and loads the page once
+ * more, now from the new version.
  */
 export const registerOfflineStart: OfflineStart['registerOfflineStart'] = (
   container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
@@ -25,6 +26,11 @@ export const registerOfflineStart: OfflineStart['registerOfflineStart'] = (
       (error: unknown) => console.log('offline start not registered', error),
     );
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // the worker's first visit fetches every file of the app: not while the start still draws
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
+    else setTimeout(register, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 };
