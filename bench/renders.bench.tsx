@@ -117,7 +117,7 @@ function profiled(screens: ScreenMap): ScreenMap {
     );
     wrapped[name] = Profiled;
   }
-  return wrapped as ScreenMap;
+  return wrapped as unknown as ScreenMap;
 }
 
 /** Whether a screen selecting the whole user slice would render, for comparison. */

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { makePackage } from '../test/builders';
+import type { ScreenProps } from './types';
 
 // react-native-web renders real DOM elements here, as in the browser
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -22,7 +24,11 @@ jest.mock('./screens', () => ({
       throw new Error('chunk not fetched');
     }
     // plain texts: this module is read outside the case's own copy of React
-    return { PAY: () => 'pay screen', STATUS: () => 'status screen' };
+    return {
+      PAY: ({ route }: { route: { params?: { data?: { id: string } } } }) =>
+        `pay screen for ${route.params?.data?.id}`,
+      STATUS: () => 'status screen',
+    };
   },
 }));
 
@@ -59,8 +65,9 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 const text = () => container.textContent ?? '';
 
 function show(route: 'PAY' | 'STATUS') {
-  const Screen = app.screens[route];
-  act(() => root.render(<Screen />));
+  const Screen = app.screens[route] as ComponentType<ScreenProps<'PAY'>>;
+  const params = { data: makePackage({ id: 'PKG-7' }) };
+  act(() => root.render(<Screen route={{ key: route, name: 'PAY', params }} />));
 }
 
 describe('screens on the web', () => {
@@ -81,7 +88,8 @@ describe('screens on the web', () => {
     show('PAY');
     expect(text()).not.toContain('pay screen');
     await settle();
-    expect(text()).toContain('pay screen');
+    // the screen reads its parameters from the props the navigator gives the stand-in
+    expect(text()).toContain('pay screen for PKG-7');
     show('STATUS');
     expect(text()).toContain('status screen');
     expect(mockFetch.count).toBe(1);

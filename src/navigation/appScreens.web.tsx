@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { LoadingScreen } from '../screens/auth/LoadingScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { MainHomeScreen } from '../screens/auth/MainHomeScreen';
@@ -31,6 +32,7 @@ function screenRoutes(node: NavigatorNode): ScreenRouteName[] {
 export const APP_SCREENS = Object.fromEntries(
   screenRoutes(ROOT_NAVIGATOR).map((name) => [
     name,
-    START_SCREENS[name] ?? laterComponent(name, laterScreens, (screens) => screens[name]),
+    START_SCREENS[name] ??
+      laterComponent(name, laterScreens, (screens) => screens[name] as ComponentType<object>),
   ]),
 ) as ScreenMap;

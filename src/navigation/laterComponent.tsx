@@ -66,13 +66,14 @@ class FetchFailure extends Component<BoundaryProps, { failed: boolean }> {
  * A component that comes in a chunk: shown at once when the chunk is here, a blank screen
  * while it comes, and a way to fetch it again when it does not arrive.
  */
-export function laterComponent<T>(
+export function laterComponent<T, P extends object = object>(
   name: string,
   from: Chunk<T>,
-  pick: (value: T) => ComponentType,
-): ComponentType {
+  pick: (value: T) => ComponentType<P>,
+): ComponentType<P> {
   const fetchIt = () => lazy(() => from.load().then((value) => ({ default: pick(value) })));
-  function LaterComponent() {
+  // the props go on as given: a screen reads its route from them
+  function LaterComponent(props: P) {
     // a new lazy component after a failure: React keeps the first one's failure for good
     const [Shown, setShown] = useState(() => {
       const value = from.here();
@@ -81,7 +82,7 @@ export function laterComponent<T>(
     return (
       <FetchFailure onRetry={() => setShown(fetchIt)}>
         <Suspense fallback={<View style={styles.screen} />}>
-          <Shown />
+          <Shown {...props} />
         </Suspense>
       </FetchFailure>
     );

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenRouteName } from './tree';
+import type { ParamsOf, ScreenProps } from './types';
 
 // One import per route, named after the route: `import { LoginScreen as LOGIN } from '...';`.
 import { LoadingScreen as LOADING } from '../screens/auth/LoadingScreen';
@@ -30,9 +31,35 @@ import { CorrectScreen as CORRECT } from '../screens/intake/CorrectScreen';
 import { ChangePasswordScreen as CHANGE } from '../screens/account/ChangePasswordScreen';
 import { PrivacyPolicyScreen as PRIVAC_POLICY } from '../screens/account/PrivacyPolicyScreen';
 
-export type ScreenMap = Record<ScreenRouteName, ComponentType>;
+/** The screen the navigator shows under the route `R`. */
+export type ScreenComponent<R extends ScreenRouteName> = ComponentType<ScreenProps<R>>;
 
-export const SCREENS: ScreenMap = {
+export type ScreenMap = { [R in ScreenRouteName]: ScreenComponent<R> };
+
+type PropsTaken<C> = C extends (props: infer P) => unknown ? P : never;
+
+/**
+ * A screen fits a route when it takes that route's props, or takes none and the route has no
+ * parameters to read. A screen registered under another route than the one whose props it
+ * takes, or a route with parameters whose screen does not read them typed, fails here.
+ */
+type Fits<R extends ScreenRouteName, C> =
+  unknown extends PropsTaken<C>
+    ? [ParamsOf<R>] extends [undefined]
+      ? C
+      : ScreenComponent<R> & { readonly readsParamsOf: R }
+    : [PropsTaken<C>] extends [ScreenProps<R>]
+      ? C
+      : ScreenComponent<R> & { readonly readsParamsOf: R };
+
+/** The screen table, each screen checked against the route it is registered under. */
+export function screenTable<T extends { [R in ScreenRouteName]: unknown }>(
+  table: T & { [R in ScreenRouteName]: Fits<R, T[R]> },
+): ScreenMap {
+  return table as unknown as ScreenMap;
+}
+
+export const SCREENS = screenTable({
   LOADING,
   LOGIN,
   MAIN_HOME,
@@ -60,4 +87,4 @@ export const SCREENS: ScreenMap = {
   CORRECT,
   CHANGE,
   PRIVAC_POLICY,
-};
+});

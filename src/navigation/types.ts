@@ -1,3 +1,4 @@
+import type { RouteProp } from '@react-navigation/native';
 import type {
   ACCOUNT_STACK,
   CORE_STACK,
@@ -7,6 +8,7 @@ import type {
   ParamListOf,
   RouteName,
   ROOT_NAVIGATOR,
+  ScreenRouteName,
 } from './tree';
 
 export type { DataParam } from './tree';
@@ -31,6 +33,13 @@ export type ParamsOf<R extends RouteName> = AllParamLists[R];
 type ArgsFor<L, R extends keyof L> = undefined extends L[R]
   ? [name: R, params?: L[R]]
   : [name: R, params: L[R]];
+
+/**
+ * What the navigator hands the screen registered under the route `R`: its route, with `R`'s
+ * name and parameters. A screen reads its parameters from here, so the screen table ties it to
+ * its route (see `screens.tsx`).
+ */
+export type ScreenProps<R extends ScreenRouteName> = { route: RouteProp<AllParamLists, R> };
 
 /** A route that can be opened without parameters. */
 export type BareRoute = {

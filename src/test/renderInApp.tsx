@@ -1,7 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -50,7 +49,7 @@ export function go(...step: NavigateArgs): void {
  * answers for the server by dispatching outcome actions.
  */
 export async function renderInApp(
-  real: Partial<Record<keyof ScreenMap, ComponentType>>,
+  real: Partial<ScreenMap>,
   preloadedState?: PreloadedState,
 ) {
   const dispatched: AppAction[] = [];

@@ -8,7 +8,7 @@ import { createAppStore, type PreloadedState } from '../store';
 import type { AppAction } from '../store/actions';
 
 export type RenderScreenOptions = {
-  /** The route's `initialParams`, read by the screen through `useRoute()`. */
+  /** The route's `initialParams`, read by the screen from its `route` prop. */
   params?: object;
   preloadedState?: PreloadedState;
   routeName?: string;
@@ -22,8 +22,9 @@ const Stack = createNativeStackNavigator();
  * Renders a screen inside the store's Provider and a real NavigationContainer, as the one route
  * of a stack, so `useRoute` and `useFocusEffect` work. `dispatched` lists every action in order.
  */
+// any screen, whatever route's props it takes: a test may also hand it odd parameters
 export function renderScreen(
-  Screen: ComponentType<object>,
+  Screen: ComponentType<never>,
   { params, preloadedState, routeName = 'SCREEN', runSaga = false }: RenderScreenOptions = {},
 ) {
   const dispatched: AppAction[] = [];
@@ -36,7 +37,7 @@ export function renderScreen(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={routeName} component={Screen} initialParams={params} />
+          <Stack.Screen name={routeName} component={Screen as ComponentType<object>} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

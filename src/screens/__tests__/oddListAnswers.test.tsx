@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 beforeEach(() => alert.mockClear());
 
-const SCREENS: [string, ComponentType<object>][] = [
+const SCREENS: [string, ComponentType<never>][] = [
   ['the postponed list', TableDelayScreen],
   ['the report list', ShopScreen],
   ['the pick-up list', OrderScreen],
@@ -41,7 +41,7 @@ const ODD_ANSWERS: [string, () => { body?: unknown; raw?: string }][] = [
 ];
 
 /** Shows the screen and lets its request's answer, and the list's layout after it, land. */
-async function showAnswered(Screen: ComponentType<object>) {
+async function showAnswered(Screen: ComponentType<never>) {
   const { dispatched } = renderScreen(Screen, { runSaga: true });
   const answered = () => dispatched.some((a) => /_(SUCCESS|ERROR)$/.test(a.type));
   await act(async () => {

@@ -1,10 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { colors } from '../../components/colors';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { useSend } from '../../hooks/useSend';
 import { useAppSelector } from '../../store/hooks';
 import { OutcomeScreen } from './OutcomePanel';
@@ -16,8 +15,7 @@ import { ALERTS } from '../texts';
 
 type ReturnInput = Partial<PackageRecord> & { note: string };
 
-export function DefeatScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'DEFEAT'>>();
+export function DefeatScreen({ route }: ScreenProps<'DEFEAT'>) {
   const confirm = useSend('confirmReturn');
   const dataConfirmReturn = useAppSelector((s) => s.user.dataConfirmReturn);
   const confirmReturnError = useAppSelector((s) => s.user.confirmReturnError);

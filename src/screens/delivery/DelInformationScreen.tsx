@@ -1,9 +1,8 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { openUrl } from '../../platform/linking';
 import { useAppSelector } from '../../store/hooks';
 import { rateFrom } from './money';
@@ -11,7 +10,6 @@ import {
   memberText,
   PackageDetailRows,
   PackageDetailsFrame,
-  packageFrom,
   recordFrom,
 } from './PackageDetailRows';
 import { Button } from '../../components/Button';
@@ -19,12 +17,8 @@ import { Button } from '../../components/Button';
 const CALL_BUTTON = { tone: 'info', size: 'small', labelStyle: { fontSize: 15 } } as const;
 
 /** The first package of a search result, with calls to its people and the way to its outcome. */
-export function DelInformationScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'DEL_INFORMATION'>>();
-  const [found] = useState(() => {
-    const list = route.params?.data;
-    return packageFrom(Array.isArray(list) ? list[0] : undefined);
-  });
+export function DelInformationScreen({ route }: ScreenProps<'DEL_INFORMATION'>) {
+  const [found] = useState(() => route.params?.data?.[0]);
   const dataInput = recordFrom(found);
   const rate = rateFrom(useAppSelector((s) => s.user.dataSiteInformation));
 

@@ -1,11 +1,10 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { colors } from '../../components/colors';
 import { KhmerText } from '../../components/KhmerText';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { useSend } from '../../hooks/useSend';
 import { useAppSelector } from '../../store/hooks';
 import { OutcomeScreen } from './OutcomePanel';
@@ -32,8 +31,7 @@ function joinDelayDate({ year, month, day }: Record<DateField, string>): string 
   return `${year}-${month}-${day}`;
 }
 
-export function DelayScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'DELAY'>>();
+export function DelayScreen({ route }: ScreenProps<'DELAY'>) {
   const confirm = useSend('confirmDelay');
   const dataConfirmDelay = useAppSelector((s) => s.user.dataConfirmDelay);
   const confirmDelayError = useAppSelector((s) => s.user.confirmDelayError);

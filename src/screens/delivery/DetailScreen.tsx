@@ -1,13 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store/hooks';
 import { rateFrom } from './money';
 import { PackageDetailRows, PackageDetailsFrame, recordFrom } from './PackageDetailRows';
 
 /** A postponed package with the day it is now to be delivered, shown only. */
-export function DetailScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'DETIAL'>>();
+export function DetailScreen({ route }: ScreenProps<'DETIAL'>) {
   const [dataInput] = useState(() => recordFrom(route.params?.data));
   const rate = rateFrom(useAppSelector((s) => s.user.dataSiteInformation));
   return (

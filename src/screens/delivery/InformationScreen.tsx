@@ -1,13 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store/hooks';
 import { rateFrom } from './money';
 import { PackageDetailRows, PackageDetailsFrame, recordFrom } from './PackageDetailRows';
 
 /** A package of an invoice report, shown only. */
-export function InformationScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'INFORMATION'>>();
+export function InformationScreen({ route }: ScreenProps<'INFORMATION'>) {
   const [dataInput] = useState(() => recordFrom(route.params?.data));
   const rate = rateFrom(useAppSelector((s) => s.user.dataSiteInformation));
   return (

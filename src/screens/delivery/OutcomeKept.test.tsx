@@ -17,7 +17,7 @@ const KEPT_TEXT = 'គ្មានការតភ្ជាប់អ៊ីនធ�
 const pkg = { id: 1001, sellerID: 7 };
 
 type KeptCase = {
-  Screen: ComponentType<object>;
+  Screen: ComponentType<never>;
   params: object;
   button: string;
   type: string;

@@ -18,7 +18,7 @@ const record = { id: 1001, sellerID: 7 };
 type UserState = NonNullable<PreloadedState['user']>;
 
 type OutcomeCase = {
-  Screen: ComponentType<object>;
+  Screen: ComponentType<never>;
   button: string;
   type: string;
   result: keyof UserState;

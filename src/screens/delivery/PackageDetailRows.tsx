@@ -114,16 +114,9 @@ export function PackageDetailsFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The package of a `data` parameter, or undefined when it holds no record. */
-export function packageFrom(value: unknown): PackageRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as PackageRecord)
-    : undefined;
-}
-
-/** The record a screen shows from its `data` parameter; anything that is not a record shows as empty. */
-export function recordFrom(value: unknown): Partial<PackageRecord> {
-  return packageFrom(value) ?? {};
+/** The record a screen shows from its `data` parameter; without one, the rows show empty. */
+export function recordFrom(value: PackageRecord | false | undefined): Partial<PackageRecord> {
+  return value || {};
 }
 
 const styles = StyleSheet.create({

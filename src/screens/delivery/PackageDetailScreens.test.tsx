@@ -60,7 +60,7 @@ afterEach(() => {
 });
 
 describe('the three package detail screens', () => {
-  type Case = [string, ComponentType<object>, unknown, string, string, boolean];
+  type Case = [string, ComponentType<never>, unknown, string, string, boolean];
   const record = makePackage();
   const cases: Case[] = [
     [

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PackageRecord } from '../../api/records';
@@ -8,7 +7,7 @@ import { RadioGroup } from '../../components/RadioGroup';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useSend } from '../../hooks/useSend';
 import { useAppSelector } from '../../store/hooks';
@@ -52,8 +51,7 @@ function renderTotal(record: PayInput, rate: unknown): string {
 
 type RowProps = ComponentProps<typeof DetailRow>;
 
-export function PayScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'PAY'>>();
+export function PayScreen({ route }: ScreenProps<'PAY'>) {
   const confirm = useSend('confirmReceive');
   const dataSiteInformation = useAppSelector((s) => s.user.dataSiteInformation);
   const dataConfirmReceive = useAppSelector((s) => s.user.dataConfirmReceive);

@@ -1,9 +1,8 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import type { PackageRecord } from '../../api/records';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { OutcomeScreen } from './OutcomePanel';
 import { Button } from '../../components/Button';
 
@@ -13,8 +12,7 @@ const OUTCOMES = [
   { label: 'ពន្យាពេលដឹកជញ្ជូន', tone: 'postpone', route: NAV_TYPES.DELAY },
 ] as const;
 
-export function StatusScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'STATUS'>>();
+export function StatusScreen({ route }: ScreenProps<'STATUS'>) {
   // the record is taken once: later changes of the params do not reach the outcome screens
   const [dataInput] = useState<PackageRecord | false>(() => route.params?.data ?? false);
 

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { IntakeBody } from '../../api/records';
@@ -12,7 +12,7 @@ import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { getStore } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -43,8 +43,7 @@ const FIELDS: readonly { placeholder: string; field: TextField; phone?: boolean 
   { placeholder: 'តម្លៃអីវ៉ាន់', field: 'productPriceEN' },
 ];
 
-export function DelInputScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'DEL_INPUT'>>();
+export function DelInputScreen({ route }: ScreenProps<'DEL_INPUT'>) {
   const dispatch = useAppDispatch();
   const dataGetStore = useAppSelector((s) => s.user.dataGetStore);
   const dataEnterData = useAppSelector((s) => s.user.dataEnterData);

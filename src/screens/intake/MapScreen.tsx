@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import { HEADER_LABELS } from '../../components/ScreenHeader';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { useFocusOnShow } from '../../platform/focus';
 import { openUrl } from '../../platform/linking';
@@ -48,22 +47,15 @@ function directionsUrl({ latitude, longitude }: LatLng): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${latitude},${longitude}`;
 }
 
-function requestRecord(data: unknown): PickupRequestRecord | false {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as PickupRequestRecord)
-    : false;
-}
-
-export function MapScreen() {
+export function MapScreen({ route }: ScreenProps<'MAP'>) {
   const done = useSend('requestBookingDone');
-  const route = useRoute<RouteProp<HomeStackParamList, 'MAP'>>();
   const dataRequestBookingDone = useAppSelector((s) => s.user.dataRequestBookingDone);
   const dataRequestBookingDoneError = useAppSelector((s) => s.user.dataRequestBookingDoneError);
   const dataRequestBookingDoneKept = useAppSelector((s) => s.user.dataRequestBookingDoneKept);
   const insets = useSafeAreaInsets();
   const mapRef = useFocusOnShow<View>('ផែនទីហាង');
 
-  const [dataShop] = useState(() => requestRecord(route.params?.data));
+  const [dataShop] = useState<PickupRequestRecord | false>(() => route.params?.data ?? false);
   const shopPosition = useMemo(
     () => (dataShop ? readShopLocation(dataShop.location) : null),
     [dataShop],

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import type { PaymentMethodRecord } from '../../api/records';
@@ -7,16 +6,10 @@ import { images } from '../../Assets/images';
 import { KhmerText } from '../../components/KhmerText';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { memberText } from '../delivery/PackageDetailRows';
 import { colors } from '../../components/colors';
 import { Button } from '../../components/Button';
-
-function methodFrom(value: unknown): PaymentMethodRecord | false {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as PaymentMethodRecord)
-    : false;
-}
 
 function AccountRow({ label, value }: { label: string; value: string }) {
   return (
@@ -29,9 +22,8 @@ function AccountRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function QrPaymentScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'QRPAYMENT'>>();
-  const [dataInput] = useState(() => methodFrom(route.params?.data));
+export function QrPaymentScreen({ route }: ScreenProps<'QRPAYMENT'>) {
+  const [dataInput] = useState<PaymentMethodRecord | false>(() => route.params?.data ?? false);
   const [infomation, setInfomation] = useState(false);
 
   return (

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +5,7 @@ import { RECEIPT_URL } from '../../api/settings';
 import { isSet } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { captureView } from '../../platform/capture';
 import { useFocusOnShow } from '../../platform/focus';
 import { sharePicture } from '../../platform/share';
@@ -16,10 +15,9 @@ import { generateUrlReceipt } from './generateUrlReceipt';
 import { Button } from '../../components/Button';
 
 /** The receipt page of one intake, with the way to the next parcel, home, or the share sheet. */
-export function ReceiptWebviewScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'RECEIPT_WEBVIEW'>>();
+export function ReceiptWebviewScreen({ route }: ScreenProps<'RECEIPT_WEBVIEW'>) {
   // read once, when the screen is first shown
-  const [id] = useState<unknown>(() => route.params?.id ?? false);
+  const [id] = useState(() => route.params?.id ?? false);
   const [token, setToken] = useState('');
   const pageArea = useRef<View>(null);
   const insets = useSafeAreaInsets();

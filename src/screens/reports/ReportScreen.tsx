@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { PackageRecord } from '../../api/records';
@@ -10,7 +9,7 @@ import { ScreenTitle } from '../../components/ScreenTitle';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import type { HomeStackParamList } from '../../navigation/types';
+import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { reportDrive } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -83,8 +82,7 @@ function Sum({
   );
 }
 
-export function ReportScreen() {
-  const route = useRoute<RouteProp<HomeStackParamList, 'REPORT'>>();
+export function ReportScreen({ route }: ScreenProps<'REPORT'>) {
   const dispatch = useAppDispatch();
   const dataReportDriveAnswer = useAppSelector((s) => s.user.dataReportDrive);
   const dataReportDriveError = useAppSelector((s) => s.user.dataReportDriveError);

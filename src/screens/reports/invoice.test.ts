@@ -64,7 +64,7 @@ describe('invoiceQuery', () => {
       },
     ],
     ['no report', undefined, { date: '2026-12-23' }],
-    ['false in place of a report', false, { date: '2026-12-23' }],
+    ['false in place of a report', false as const, { date: '2026-12-23' }],
   ])('asks for %s', (_, report, expected) => {
     expect(invoiceQuery(report, new Date(2026, 11, 23, 0, 5))).toEqual(expected);
   });

@@ -8,10 +8,11 @@ const DAY = 'YYYY-MM-DD';
  * The invoice request for a report record: its day in local time and its shop, unchanged.
  * Without a record (the date list), today's local date and no shop.
  */
-export function invoiceQuery(report: unknown, now: Date = new Date()): ReportDriveQuery {
-  if (typeof report !== 'object' || report === null || Array.isArray(report)) {
-    return { date: dayjs(now).format(DAY) };
-  }
-  const { dateTime, sellerID } = report as Partial<ReportRecord>;
+export function invoiceQuery(
+  report: ReportRecord | false | undefined,
+  now: Date = new Date(),
+): ReportDriveQuery {
+  if (!report) return { date: dayjs(now).format(DAY) };
+  const { dateTime, sellerID } = report;
   return { date: formatDate(dateTime, DAY), sellerID };
 }
