@@ -37,7 +37,11 @@ export function renderScreen(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={routeName} component={Screen as ComponentType<object>} initialParams={params} />
+          <Stack.Screen
+            name={routeName}
+            component={Screen as ComponentType<object>}
+            initialParams={params}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

@@ -3,7 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 import type { DriverProfile } from '../../api/records';
 import { PROFILE_URL } from '../../api/settings';
 import { images } from '../../Assets/images';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { PhotoPicker, type PickedImage } from '../../platform/imagePicker';
 import { askPermission } from '../../platform/permissions';
@@ -11,6 +10,7 @@ import { writeSavedLogin } from '../../api/session';
 import { readSavedLoginText } from '../../platform/storage';
 import type { AppStore } from '../../store';
 import { keyed, makeLogin } from '../../test/builders';
+import { openInApp, routesAt, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { AccountScreen } from './AccountScreen';
 import { profilePhotoSource } from './profilePhoto';
@@ -83,14 +83,11 @@ async function pickThrough(button: 'កាមេរ៉ា' | 'រូបភាព
   await act(async () => {});
 }
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   (SecureStore as unknown as { __reset(): void }).__reset();
   pickerGives(picked('NEWPHOTO'));
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
-afterEach(() => navigate.mockRestore());
 
 describe('the profile photo shown', () => {
   const withData = picked('PICKED');
@@ -287,10 +284,12 @@ describe('AccountScreen', () => {
   it.each([
     ['គោលការណ៍ និង លក្ខខណ្ឌ', 'PRIVAC_POLICY'],
     ['ប្តូរលេខសម្ងាត់', 'CHANGE'],
-  ])('%s opens its screen', async (label, route) => {
-    await renderAccount();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigate.mock.calls).toEqual([[route]]);
+  ] as const)('%s opens its screen', async (label, route) => {
+    await writeSavedLogin(makeLogin({ token: 'tok-1' }));
+    await openInApp('ACCOUNT', AccountScreen);
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    expect(await shown(route)).toEqual({ name: route, params: undefined });
+    expect(routesAt('CORE', 'MAIN', 'ACCOUNT')).toEqual(['ACCOUNT', route]);
   });
 
   it('signs out with no payload, and a failed sign-out says so and keeps the screen', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION_TYPES } from '../../store/actions';
+import { renderInApp, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { MainHomeScreen } from './MainHomeScreen';
 
@@ -22,10 +22,8 @@ async function showHome(options: Parameters<typeof renderScreen>[1] = {}) {
 const siteRequests = (dispatched: { type: string }[]) =>
   dispatched.filter((action) => action.type === ACTION_TYPES.SITE_INFORMATION);
 
-let navigate: jest.SpyInstance;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -38,16 +36,16 @@ describe('MainHomeScreen tiles', () => {
   });
 
   it.each(TILES)('"%s" opens %s without parameters', async (label, route) => {
-    await showHome();
-    fireEvent.press(screen.getByText(label));
-    expect(navigate.mock.calls).toEqual([[route]]);
+    await renderInApp({ MAIN_HOME: MainHomeScreen });
+    fireEvent.press(await screen.findByText(label));
+    expect(await shown(route)).toEqual({ name: route, params: undefined });
   });
 
   it('works before the site information has come', async () => {
-    const { store } = await showHome();
+    const { store } = await renderInApp({ MAIN_HOME: MainHomeScreen });
     expect(store.getState().user.pending).toBe(true);
-    fireEvent.press(screen.getByText('ស្វែងរកអតិថិជន'));
-    expect(navigate).toHaveBeenCalledWith('QRCODE');
+    fireEvent.press(await screen.findByText('ស្វែងរកអតិថិជន'));
+    expect((await shown('QRCODE')).name).toBe('QRCODE');
   });
 });
 

@@ -1,6 +1,5 @@
 import { keyed } from '../../test/builders';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { renderScreen } from '../../test/renderScreen';
@@ -20,12 +19,9 @@ function renderDefeat(user: PreloadedState['user'] = {}) {
 const reasonField = () => screen.findByPlaceholderText('សូមរាយការពីមូលហេតុ');
 const pressReturn = () => fireEvent.press(screen.getByRole('button', { name: 'ដឹកជញ្ជូនបរាជ័យ' }));
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   alert.mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
-afterEach(() => navigate.mockRestore());
 
 describe('DefeatScreen', () => {
   it.each([

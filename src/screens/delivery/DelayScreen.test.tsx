@@ -1,6 +1,5 @@
 import { keyed } from '../../test/builders';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { renderScreen } from '../../test/renderScreen';
@@ -25,12 +24,9 @@ async function fields() {
 
 const pressDelay = () => fireEvent.press(screen.getByRole('button', { name: 'ពន្យាពេលទទួល' }));
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   alert.mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
-afterEach(() => navigate.mockRestore());
 
 describe('DelayScreen date', () => {
   it('starts the year at the current year', async () => {

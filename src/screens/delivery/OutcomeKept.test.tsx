@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { apiClient } from '../../api/client';
-import { NavigationService } from '../../navigation/NavigationService';
+import type { ScreenRouteName } from '../../navigation/tree';
 import { showAlert } from '../../platform/alert';
 import { startLocalServer, type LocalServer } from '../../test/localServer';
-import { renderScreen } from '../../test/renderScreen';
+import { makePackage } from '../../test/builders';
+import { focusedRoute, openInApp, settle, shown } from '../../test/renderInApp';
 import { MapScreen } from '../intake/MapScreen';
 import { DefeatScreen } from './DefeatScreen';
 import { DelayScreen } from './DelayScreen';
@@ -17,19 +18,21 @@ const KEPT_TEXT = 'គ្មានការតភ្ជាប់អ៊ីនធ�
 const pkg = { id: 1001, sellerID: 7 };
 
 type KeptCase = {
+  route: 'PAY' | 'DEFEAT' | 'DELAY' | 'MAP';
   Screen: ComponentType<never>;
   params: object;
   button: string;
   type: string;
   kept: string;
   /** Where the screen goes on to, as after a success. */
-  next: unknown[];
+  next: [ScreenRouteName, object?];
 };
 
 const CASES: [string, KeptCase][] = [
   [
     'PayScreen',
     {
+      route: 'PAY',
       Screen: PayScreen,
       params: { data: pkg },
       button: 'ដឹកជញ្ជូនជោគជ័យ',
@@ -41,6 +44,7 @@ const CASES: [string, KeptCase][] = [
   [
     'DefeatScreen',
     {
+      route: 'DEFEAT',
       Screen: DefeatScreen,
       params: { data: pkg },
       button: 'ដឹកជញ្ជូនបរាជ័យ',
@@ -52,6 +56,7 @@ const CASES: [string, KeptCase][] = [
   [
     'DelayScreen',
     {
+      route: 'DELAY',
       Screen: DelayScreen,
       params: { data: pkg },
       button: 'ពន្យាពេលទទួល',
@@ -63,6 +68,7 @@ const CASES: [string, KeptCase][] = [
   [
     'MapScreen',
     {
+      route: 'MAP',
       Screen: MapScreen,
       params: { data: { id: 4, sellerID: 12, location: '{"latitude":11.5,"longitude":104.9}' } },
       button: 'រួចរាល់',
@@ -73,34 +79,35 @@ const CASES: [string, KeptCase][] = [
   ],
 ];
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   alert.mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
-afterEach(() => navigate.mockRestore());
 
 describe.each(CASES)('%s: a request kept on the phone', (_name, c) => {
   it('says it is kept, with one OK, and goes on as after a success, once per kept request', async () => {
-    const result = renderScreen(c.Screen, { params: c.params });
+    const result = await openInApp(c.route, c.Screen as never, { params: c.params as never });
+    await screen.findByRole('button', { name: c.button });
     const kept = () =>
       act(() => {
         result.store.dispatch({ type: `${c.type}_KEPT`, payload: { [c.kept]: { key: 'k' } } });
       });
     kept();
     expect(alert.mock.calls).toEqual([[KEPT_TEXT, undefined, [{ text: 'OK' }]]]);
-    expect(navigate.mock.calls).toEqual([c.next]);
+    const [next, params] = c.next;
+    expect(await shown(next)).toEqual({ name: next, params });
     kept();
     expect(alert).toHaveBeenCalledTimes(2);
   });
 
-  it('does not repeat a request kept before the screen was shown', () => {
-    renderScreen(c.Screen, {
-      params: c.params,
+  it('does not repeat a request kept before the screen was shown', async () => {
+    await openInApp(c.route, c.Screen as never, {
+      params: c.params as never,
       preloadedState: { user: { [c.kept]: { key: 'old' } } },
     });
+    await screen.findByRole('button', { name: c.button });
+    await settle();
     expect(alert).not.toHaveBeenCalled();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(focusedRoute().name).toBe(c.route);
   });
 });
 
@@ -122,8 +129,8 @@ describe('a delivery sent without any answer, through the real worker', () => {
   ])('%s', async (_case, answer, text, count) => {
     server.respond(() => answer);
     apiClient.defaults.baseURL = server.url;
-    const { store } = renderScreen(PayScreen, {
-      params: { data: pkg },
+    const { store } = await openInApp('PAY', PayScreen, {
+      params: { data: makePackage(pkg) },
       runSaga: true,
       preloadedState: { outbox: { driver: 'driver-1', loaded: true } },
     });
@@ -137,7 +144,7 @@ describe('a delivery sent without any answer, through the real worker', () => {
         about: '1001',
         body: { id: 1001, sellerID: 7, moneyGotCustomerEN: '12.5', moneyGotCustomerKH: 0 },
       });
-      expect(navigate).toHaveBeenCalledWith('QRCODE');
+      expect((await shown('QRCODE')).name).toBe('QRCODE');
     } else {
       expect(screen.getByLabelText('បង់ប្រាក់').props.value).toBe('12.5');
     }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { apiClient } from '../../api/client';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
+import { focusedRoute, openInApp, shown } from '../../test/renderInApp';
 import { startLocalServer } from '../../test/localServer';
 import { renderScreen } from '../../test/renderScreen';
 import { DefeatScreen } from './DefeatScreen';
@@ -18,6 +18,7 @@ const record = { id: 1001, sellerID: 7 };
 type UserState = NonNullable<PreloadedState['user']>;
 
 type OutcomeCase = {
+  route: 'PAY' | 'DEFEAT' | 'DELAY';
   Screen: ComponentType<never>;
   button: string;
   type: string;
@@ -36,6 +37,7 @@ const SCREENS: [string, OutcomeCase][] = [
   [
     'PayScreen',
     {
+      route: 'PAY',
       Screen: PayScreen,
       button: 'ដឹកជញ្ជូនជោគជ័យ',
       type: 'CONFIRM_RECEIVE',
@@ -51,6 +53,7 @@ const SCREENS: [string, OutcomeCase][] = [
   [
     'DefeatScreen',
     {
+      route: 'DEFEAT',
       Screen: DefeatScreen,
       button: 'ដឹកជញ្ជូនបរាជ័យ',
       type: 'CONFIRM_RETURN',
@@ -67,6 +70,7 @@ const SCREENS: [string, OutcomeCase][] = [
   [
     'DelayScreen',
     {
+      route: 'DELAY',
       Screen: DelayScreen,
       button: 'ពន្យាពេលទទួល',
       type: 'CONFIRM_DELAY',
@@ -88,8 +92,16 @@ const SCREENS: [string, OutcomeCase][] = [
   ],
 ];
 
-function renderOutcome(c: OutcomeCase, user: UserState = {}, params: object = { data: record }) {
-  const result = renderScreen(c.Screen, { params, preloadedState: { user } });
+async function renderOutcome(
+  c: OutcomeCase,
+  user: UserState = {},
+  params: object = { data: record },
+) {
+  const result = await openInApp(c.route, c.Screen as never, {
+    params: params as never,
+    preloadedState: { user },
+  });
+  await screen.findByRole('button', { name: c.button });
   const sent = () => result.dispatched.filter((a) => a.type === c.type);
   const press = () => fireEvent.press(screen.getByRole('button', { name: c.button }));
   const answer = (outcome: 'SUCCESS' | 'ERROR') =>
@@ -103,26 +115,23 @@ function renderOutcome(c: OutcomeCase, user: UserState = {}, params: object = { 
   return { ...result, sent, press, answer };
 }
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   alert.mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
-afterEach(() => navigate.mockRestore());
 
 describe.each(SCREENS)('%s answers of the server', (_name, c) => {
   it('says so and returns to the search screen when the server accepts', async () => {
-    const { press, answer, sent } = renderOutcome(c);
+    const { press, answer, sent } = await renderOutcome(c);
     await c.fill();
     press();
     expect(sent()).toHaveLength(1);
     answer('SUCCESS');
     expect(alert.mock.calls).toEqual([[c.success]]);
-    expect(navigate).toHaveBeenCalledWith('QRCODE');
+    expect((await shown('QRCODE')).name).toBe('QRCODE');
   });
 
   it('sends once for a double press; a resend keeps its key only after a try without answer', async () => {
-    const { press, answer, sent, store } = renderOutcome(c);
+    const { press, answer, sent, store } = await renderOutcome(c);
     await c.fill();
     press();
     expect(screen.getByRole('button', { name: c.button })).toBeBusy();
@@ -146,7 +155,7 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
   });
 
   it('alerts on each failure and keeps what was typed', async () => {
-    const { press, answer } = renderOutcome(c);
+    const { press, answer } = await renderOutcome(c);
     await c.fill();
     const before = await c.typed();
     for (let i = 0; i < 2; i++) {
@@ -154,12 +163,12 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
       answer('ERROR');
     }
     expect(alert.mock.calls).toEqual([[c.failure], [c.failure]]);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(focusedRoute().name).toBe(c.route);
     expect(await c.typed()).toEqual(before);
   });
 
   it('does not repeat an earlier success or failure found in the store, only the next success', async () => {
-    const { press, answer, store } = renderOutcome(c, {
+    const { press, answer, store } = await renderOutcome(c, {
       [c.result]: true,
       [c.error]: { status: c.status },
     });
@@ -169,7 +178,7 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
     expect((store.getState().user as Record<string, unknown>)[c.result]).toBe(false);
     answer('SUCCESS');
     expect(alert.mock.calls).toEqual([[c.success]]);
-    expect(navigate).toHaveBeenCalledTimes(1);
+    expect((await shown('QRCODE')).name).toBe('QRCODE');
   });
 
   it.each([
@@ -179,7 +188,7 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
     ['an empty id', { data: { id: '', sellerID: 7 } }],
     ['a record without sellerID', { data: { id: 1001 } }],
   ])('opened with %s, sends nothing and shows the general failure', async (_case, params) => {
-    const { press, sent } = renderOutcome(c, {}, params);
+    const { press, sent } = await renderOutcome(c, {}, params);
     await c.fill();
     press();
     expect(sent()).toEqual([]);
@@ -207,7 +216,8 @@ describe('an outcome answered by a page that is not the server', () => {
         });
         expect(server.requests).toHaveLength(1);
         expect(alert.mock.calls).toEqual([[c.failure]]);
-        expect(navigate).not.toHaveBeenCalled();
+        // no success reached the store, so the screen stays on the form
+        expect(dispatched.some((a) => a.type === `${c.type}_SUCCESS`)).toBe(false);
       } finally {
         apiClient.defaults.baseURL = baseURL;
         await server.close();

@@ -4,6 +4,7 @@ import type { PackageRecord } from '../../api/records';
 import { readableColour } from '../../components/colors';
 import { NavigationService } from '../../navigation/NavigationService';
 import { openUrl } from '../../platform/linking';
+import { openInApp, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { DelInformationScreen } from './DelInformationScreen';
 import { DetailScreen } from './DetailScreen';
@@ -35,6 +36,12 @@ function makePackage(overrides: Partial<PackageRecord> = {}): PackageRecord {
   };
 }
 
+/** The value cell of the row whose label is `label`, once the row shows. */
+async function findValueOf(label: string) {
+  await screen.findByText(label);
+  return valueOf(label);
+}
+
 /** The value cell of the row whose label is `label`. */
 function valueOf(label: string) {
   let row = screen.getByText(label).parent;
@@ -45,17 +52,14 @@ function valueOf(label: string) {
   return cells[2];
 }
 
-let navigate: jest.SpyInstance;
 let goBack: jest.SpyInstance;
 
 beforeEach(() => {
   jest.mocked(openUrl).mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  navigate.mockRestore();
   goBack.mockRestore();
 });
 
@@ -208,11 +212,16 @@ describe('DelInformationScreen actions', () => {
   const first = makePackage({ id: 1, receiverPhone: '011222333', senderPhone: '099888777' });
   const second = makePackage({ id: 2, receiverPhone: '010000000' });
 
-  it('shows the first record of the search result and passes it to the status chooser', () => {
-    renderScreen(DelInformationScreen, { params: { data: [first, second] }, preloadedState: SITE });
-    expect(valueOf('លេខកូដទំនិញ').props.children).toBe(`${Z}1`);
+  it('shows the first record of the search result and passes it to the status chooser', async () => {
+    await openInApp('DEL_INFORMATION', DelInformationScreen, {
+      params: { data: [first, second] },
+      preloadedState: SITE,
+    });
+    expect((await findValueOf('លេខកូដទំនិញ')).props.children).toBe(`${Z}1`);
     fireEvent.press(screen.getByText('ស្ថានភាពដឹកជញ្ជូន'));
-    expect(navigate).toHaveBeenCalledWith('STATUS', { data: first });
+    const { name, params } = await shown('STATUS');
+    expect(name).toBe('STATUS');
+    expect((params as { data: unknown }).data).toBe(first);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { keyed } from '../../test/builders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PackageRecord } from '../../api/records';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { renderScreen } from '../../test/renderScreen';
@@ -54,14 +53,9 @@ function alertButton(text: string): AlertButton {
   return button;
 }
 
-let navigate: jest.SpyInstance;
-
 beforeEach(() => {
   alert.mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
-
-afterEach(() => navigate.mockRestore());
 
 describe('PayScreen rows', () => {
   it('shows the amount to collect in dollars, the fee in riel and the total at the day rate', async () => {

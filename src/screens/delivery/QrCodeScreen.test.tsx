@@ -1,7 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { QrReaderProps } from '../../platform/qrReader';
+import type { PreloadedState } from '../../store';
+import {
+  focusedRoute,
+  HOME_STACK,
+  openInApp,
+  routesAt,
+  settle,
+  shown,
+} from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { QrCodeScreen } from './QrCodeScreen';
 
@@ -40,15 +49,10 @@ const pkg = (id: number | string) => ({
   status: 1,
 });
 
-let navigate: jest.SpyInstance;
-
 beforeEach(() => {
   jest.mocked(showAlert).mockClear();
   mockReader.props = undefined;
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
-
-afterEach(() => navigate.mockRestore());
 
 describe('QrCodeScreen code field and search', () => {
   it.each([
@@ -144,31 +148,42 @@ describe('QrCodeScreen reader', () => {
 });
 
 describe('QrCodeScreen answers of the search', () => {
-  const answer = (store: ReturnType<typeof renderScreen>['store'], payload: object) =>
-    act(() => {
-      store.dispatch({ type: 'SEARCH_PACKAGE_SUCCESS', payload });
-    });
+  async function openSearch(user: PreloadedState['user'] = {}) {
+    const app = await openInApp('QRCODE', QrCodeScreen, { preloadedState: { user } });
+    await screen.findByPlaceholderText(PLACEHOLDER);
+    const answer = (payload: object) =>
+      app.answer({ type: 'SEARCH_PACKAGE_SUCCESS', payload } as never);
+    return { ...app, answer };
+  }
+  const stays = () => expect(focusedRoute().name).toBe('QRCODE');
 
-  it('opens the details with the whole list found', () => {
-    const { store } = renderScreen(QrCodeScreen);
+  it('opens the details with the whole list found', async () => {
+    const { answer } = await openSearch();
     const found = [pkg(1001), pkg(1002)];
-    answer(store, { searchPackageData: found });
-    expect(navigate).toHaveBeenCalledWith('DEL_INFORMATION', { data: found });
+    answer({ searchPackageData: found });
+    expect(await shown('DEL_INFORMATION')).toEqual({
+      name: 'DEL_INFORMATION',
+      params: { data: found },
+    });
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('opens the details with the records of a list that also holds null and other odd entries', () => {
-    const { store } = renderScreen(QrCodeScreen);
+  it('opens the details with the records of a list that also holds null and other odd entries', async () => {
+    const { answer } = await openSearch();
     const found = pkg(1001);
-    answer(store, { searchPackageData: [null, 7, 'x', [pkg(1002)], found] });
-    expect(navigate).toHaveBeenCalledWith('DEL_INFORMATION', { data: [found] });
+    answer({ searchPackageData: [null, 7, 'x', [pkg(1002)], found] });
+    expect((await shown('DEL_INFORMATION')).params).toEqual({ data: [found] });
   });
 
-  it('opens the details again for a second search of the same code', () => {
-    const { store } = renderScreen(QrCodeScreen);
-    answer(store, { searchPackageData: [pkg(1001)] });
-    answer(store, { searchPackageData: [pkg(1001)] });
-    expect(navigate).toHaveBeenCalledTimes(2);
+  it('opens the details again for a second search of the same code', async () => {
+    const { answer } = await openSearch();
+    answer({ searchPackageData: [pkg(1001)] });
+    await shown('DEL_INFORMATION');
+    act(() => NavigationService.goBack());
+    await waitFor(stays);
+    answer({ searchPackageData: [pkg(1001)] });
+    expect((await shown('DEL_INFORMATION')).params).toEqual({ data: [pkg(1001)] });
+    expect(routesAt(...HOME_STACK)).toEqual(['MAIN_HOME', 'QRCODE', 'DEL_INFORMATION']);
   });
 
   it.each([
@@ -180,37 +195,35 @@ describe('QrCodeScreen answers of the search', () => {
       FAILURE,
     ],
     ['an answer that is not a list', { searchPackageData: { id: 1 } }, FAILURE],
-  ])('%s shows one alert, keeps the field and stays', (_name, payload, text) => {
-    const { store } = renderScreen(QrCodeScreen);
+  ])('%s shows one alert, keeps the field and stays', async (_name, payload, text) => {
+    const { answer } = await openSearch();
     fireEvent.changeText(field(), '1001');
-    answer(store, payload);
+    answer(payload);
+    await settle();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(text);
-    expect(navigate).not.toHaveBeenCalled();
+    stays();
     expect(field().props.value).toBe('1001');
   });
 
-  it('answers a failure before the list when both change at once', () => {
-    const { store } = renderScreen(QrCodeScreen);
-    answer(store, {
+  it('answers a failure before the list when both change at once', async () => {
+    const { answer } = await openSearch();
+    answer({
       searchPackageData: [],
       searchPackageError: { status: 0, data: null, headers: {} },
     });
     expect(jest.mocked(showAlert).mock.calls).toEqual([[FAILURE], [NOT_FOUND]]);
   });
 
-  it('ignores a result and a failure already in the store when it opens', () => {
-    const { store } = renderScreen(QrCodeScreen, {
-      preloadedState: {
-        user: {
-          searchPackageData: [pkg(1001)] as never,
-          searchPackageError: { status: 500 } as never,
-        },
-      },
+  it('ignores a result and a failure already in the store when it opens', async () => {
+    const { answer } = await openSearch({
+      searchPackageData: [pkg(1001)] as never,
+      searchPackageError: { status: 500 } as never,
     });
-    expect(navigate).not.toHaveBeenCalled();
+    await settle();
+    stays();
     expect(showAlert).not.toHaveBeenCalled();
-    answer(store, { searchPackageData: [pkg(1002)] });
-    expect(navigate).toHaveBeenCalledTimes(1);
+    answer({ searchPackageData: [pkg(1002)] });
+    expect((await shown('DEL_INFORMATION')).params).toEqual({ data: [pkg(1002)] });
   });
 });

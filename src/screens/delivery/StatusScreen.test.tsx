@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavigationService } from '../../navigation/NavigationService';
-import { renderScreen } from '../../test/renderScreen';
+import { makePackage } from '../../test/builders';
+import { HOME_STACK, openInApp, routesAt, shown } from '../../test/renderInApp';
 import { StatusScreen } from './StatusScreen';
 
 const OUTCOMES = [
@@ -9,34 +9,21 @@ const OUTCOMES = [
   ['ពន្យាពេលដឹកជញ្ជូន', 'DELAY'],
 ] as const;
 
-let navigate: jest.SpyInstance;
-beforeEach(() => {
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-});
-afterEach(() => navigate.mockRestore());
-
 describe('StatusScreen', () => {
   it.each(OUTCOMES)('"%s" opens %s with the very record it was given', async (label, route) => {
-    const record = { id: 1001, sellerID: 7, status: 1 };
-    const { dispatched } = renderScreen(StatusScreen, { params: { data: record } });
+    const record = makePackage({ id: 1001, sellerID: 7, status: 1 });
+    const { dispatched } = await openInApp('STATUS', StatusScreen, { params: { data: record } });
     fireEvent.press(await screen.findByRole('button', { name: label }));
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigate).toHaveBeenCalledTimes(2);
-    for (const [name, params] of navigate.mock.calls) {
-      expect(name).toBe(route);
-      expect(params.data).toBe(record);
-    }
+    const { name, params } = await shown(route);
+    expect(name).toBe(route);
+    expect((params as { data: unknown }).data).toBe(record);
+    expect(routesAt(...HOME_STACK)).toEqual(['MAIN_HOME', 'STATUS', route]);
     expect(dispatched).toEqual([]);
   });
 
-  it('hands on false when it was opened without a record', async () => {
-    renderScreen(StatusScreen);
-    for (const [label] of OUTCOMES)
-      fireEvent.press(await screen.findByRole('button', { name: label }));
-    expect(navigate.mock.calls.map(([, params]) => params)).toEqual([
-      { data: false },
-      { data: false },
-      { data: false },
-    ]);
+  it.each(OUTCOMES)('"%s" hands %s false when opened without a record', async (label, route) => {
+    await openInApp('STATUS', StatusScreen);
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    expect(await shown(route)).toEqual({ name: route, params: { data: false } });
   });
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Image } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
+import { openInApp, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { TableDelayScreen } from './TableDelayScreen';
 
@@ -246,14 +246,12 @@ describe('TableDelayScreen failures', () => {
 });
 
 describe('TableDelayScreen entries', () => {
-  it('opens the details of the pressed entry', () => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-    const list = renderList();
+  it('opens the details of the pressed entry', async () => {
+    const { answer } = await openInApp('TABLEDELAY', TableDelayScreen);
     const records = page(1, 3);
-    list.arrive(records);
-    fireEvent.press(screen.getByText('Street 2 - 1st April 2026'));
-    expect(navigate).toHaveBeenCalledWith('DETIAL', { data: records[1] });
-    navigate.mockRestore();
+    answer({ type: 'LIST_DELAY_SUCCESS', payload: { dataListDelay: records } });
+    fireEvent.press(await screen.findByText('Street 2 - 1st April 2026'));
+    expect(await shown('DETIAL')).toEqual({ name: 'DETIAL', params: { data: records[1] } });
   });
 
   it('takes an answer that is not a list as the end', () => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
-import { NavigationService } from '../../navigation/NavigationService';
+import type { PickupRequestRecord } from '../../api/records';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/linking';
 import type { PreloadedState } from '../../store';
 import { makePickup } from '../../test/builders';
 import { fakeMap } from '../../test/fakeMap';
+import { focusedRoute, openInApp, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { fitMargins, MapScreen } from './MapScreen';
 
@@ -17,17 +18,14 @@ const alert = jest.mocked(showAlert);
 const FAILURE = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
 const SHOP = { latitude: 11.5805, longitude: 104.897 };
 
-let navigate: jest.SpyInstance;
 let ratio: jest.SpyInstance;
 beforeEach(() => {
   fakeMap.reset();
   alert.mockClear();
   jest.mocked(openUrl).mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
   ratio = jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
 });
 afterEach(() => {
-  navigate.mockRestore();
   ratio.mockRestore();
 });
 
@@ -112,38 +110,53 @@ describe('MapScreen directions', () => {
 });
 
 describe('MapScreen pick-up done', () => {
-  it('sends the request id and opens the intake form with the shop once the server accepts', () => {
-    const map = openMap(makePickup({ id: 502, sellerID: 13 }), { dataRequestBookingDone: true });
-    expect(navigate).not.toHaveBeenCalled();
+  async function openMapInApp(data?: PickupRequestRecord, user: PreloadedState['user'] = {}) {
+    const app = await openInApp('MAP', MapScreen, {
+      params: data === undefined ? undefined : { data },
+      preloadedState: { user },
+    });
+    await screen.findByRole('button', { name: 'រួចរាល់' });
+    const answer = (type: string, payload: object) => app.answer({ type, payload } as never);
+    const sent = () => app.dispatched.filter((a) => a.type === 'REQUEST_BOOKINGDONE');
+    const report = (coordinate: unknown) =>
+      act(() => fakeMap.props!.onUserLocationChange({ coordinate } as never));
+    return { ...app, answer, sent, report };
+  }
+  const stays = () => expect(focusedRoute().name).toBe('MAP');
+
+  it('sends the request id and opens the intake form with the shop once the server accepts', async () => {
+    const map = await openMapInApp(makePickup({ id: 502, sellerID: 13 }), {
+      dataRequestBookingDone: true,
+    });
+    stays();
 
     fireEvent.press(screen.getByRole('button', { name: 'រួចរាល់' }));
     expect(map.sent().map((a) => a.payload)).toEqual([{ id: 502 }]);
-    expect(navigate).not.toHaveBeenCalled();
+    stays();
 
     map.answer('REQUEST_BOOKINGDONE_SUCCESS', { dataRequestBookingDone: true });
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('DEL_INPUT', { data: 13 });
+    expect(await shown('DEL_INPUT')).toEqual({ name: 'DEL_INPUT', params: { data: 13 } });
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('says something is wrong on a refusal, stays, and the next tap can still succeed', () => {
-    const map = openMap(makePickup({ id: '77', sellerID: '0' }));
+  it('says something is wrong on a refusal, stays, and the next tap can still succeed', async () => {
+    const map = await openMapInApp(makePickup({ id: '77', sellerID: '0' }));
     fireEvent.press(screen.getByRole('button', { name: 'រួចរាល់' }));
     map.answer('REQUEST_BOOKINGDONE_ERROR', {
       dataRequestBookingDoneError: { status: 404, data: { message: 'booking_not_found' } },
     });
     expect(alert).toHaveBeenCalledWith(FAILURE);
-    expect(navigate).not.toHaveBeenCalled();
+    stays();
 
     fireEvent.press(screen.getByRole('button', { name: 'រួចរាល់' }));
     map.answer('REQUEST_BOOKINGDONE_SUCCESS', { dataRequestBookingDone: true });
     expect(map.sent().map((a) => a.payload)).toEqual([{ id: '77' }, { id: '77' }]);
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('DEL_INPUT', { data: '0' });
+    expect(await shown('DEL_INPUT')).toEqual({ name: 'DEL_INPUT', params: { data: '0' } });
   });
 
-  it('without a request record shows no marker, fits nothing and sends no id', () => {
-    const map = openMap();
+  it('without a request record shows no marker, fits nothing and sends no id', async () => {
+    const map = await openMapInApp();
     map.report({ latitude: 11.55, longitude: 104.91 });
     expect(fakeMap.props!.shop).toBeNull();
     expect(fakeMap.fitToCoordinates).not.toHaveBeenCalled();
@@ -155,15 +168,15 @@ describe('MapScreen pick-up done', () => {
       dataRequestBookingDoneError: { status: 400, data: { message: 'missing_field' } },
     });
     expect(alert).toHaveBeenCalledWith(FAILURE);
-    expect(navigate).not.toHaveBeenCalled();
+    stays();
   });
 
-  it('acts on neither an old error nor an old success present when it opens', () => {
-    openMap(makePickup(), {
+  it('acts on neither an old error nor an old success present when it opens', async () => {
+    await openMapInApp(makePickup(), {
       dataRequestBookingDone: true,
       dataRequestBookingDoneError: { status: 500 },
     });
     expect(alert).not.toHaveBeenCalled();
-    expect(navigate).not.toHaveBeenCalled();
+    stays();
   });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { images } from '../../Assets/images';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { makePickup } from '../../test/builders';
+import { HOME_STACK, openInApp, routesAt, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { OrderScreen } from './OrderScreen';
 
@@ -12,12 +12,9 @@ jest.mock('../../platform/alert');
 
 const alert = jest.mocked(showAlert);
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   alert.mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
-afterEach(() => navigate.mockRestore());
 
 function openList(user: PreloadedState['user'] = {}) {
   const result = renderScreen(OrderScreen, { preloadedState: { user } });
@@ -63,14 +60,15 @@ describe('OrderScreen', () => {
     expect(list.requests()).toHaveLength(1);
   });
 
-  it('opens the map with the record of the card whose button was tapped', () => {
-    const list = openList();
+  it('opens the map with the record of the card whose button was tapped', async () => {
+    const { answer } = await openInApp('ORDER', OrderScreen);
     const records = [makePickup({ id: 501 }), makePickup({ id: 502 }), makePickup({ id: 503 })];
-    list.arrive(records);
-    fireEvent.press(screen.getAllByRole('button', { name: /^ទៅយក/ })[1]);
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate.mock.calls[0][0]).toBe('MAP');
-    expect(navigate.mock.calls[0][1].data).toBe(records[1]);
+    answer({ type: 'SEND_REQUIREBOOKING_SUCCESS', payload: { dataSendRequireBooking: records } });
+    fireEvent.press((await screen.findAllByRole('button', { name: /^ទៅយក/ }))[1]);
+    const { name, params } = await shown('MAP');
+    expect(name).toBe('MAP');
+    expect((params as { data: unknown }).data).toBe(records[1]);
+    expect(routesAt(...HOME_STACK)).toEqual(['MAIN_HOME', 'ORDER', 'MAP']);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavigationService } from '../../navigation/NavigationService';
 import { plainStore } from '../../platform/storage';
 import { makeShop } from '../../test/builders';
 import { renderScreen } from '../../test/renderScreen';
@@ -25,7 +24,6 @@ async function openForm(driver = DRIVER) {
 const value = (label: string) => screen.getByLabelText(label).props.value;
 
 beforeEach(async () => {
-  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   await plainStore.remove(draftKey(DRIVER));
   await plainStore.remove(draftKey('other'));
 });

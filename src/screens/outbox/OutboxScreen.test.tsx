@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { OutboxEntry } from '../../api/outbox/outboxSlice';
 import { makeKept } from '../../test/builders';
+import { renderInApp, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { AccountScreen } from '../account/AccountScreen';
 import { MainHomeScreen } from '../auth/MainHomeScreen';
@@ -19,10 +19,8 @@ const answerAlert = (text: string) =>
     buttons.find((b) => b.text === text)?.onPress?.();
   });
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   alert.mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -121,14 +119,24 @@ describe('the home menu entry', () => {
       store.dispatch({ type: 'outbox/kept', payload: makeKept() });
       store.dispatch({ type: 'outbox/kept', payload: makeKept() });
     });
-    fireEvent.press(screen.getByRole('button', { name: 'រង់ចាំផ្ញើ 2' }));
-    expect(navigate).toHaveBeenCalledWith('OUTBOX');
+    expect(screen.getByRole('button', { name: 'រង់ចាំផ្ញើ 2' })).toBeTruthy();
     act(() => {
       for (const { key } of store.getState().outbox.entries) {
         store.dispatch({ type: 'outbox/sent', payload: { key } });
       }
     });
     expect(screen.queryByText(/រង់ចាំផ្ញើ/)).toBeNull();
+  });
+});
+
+describe('the home menu entry in the app', () => {
+  it('opens the list of kept requests', async () => {
+    const { store } = await renderInApp({ MAIN_HOME: MainHomeScreen }, outbox([]));
+    act(() => {
+      store.dispatch({ type: 'outbox/kept', payload: makeKept() });
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'រង់ចាំផ្ញើ 1' }));
+    expect(await shown('OUTBOX')).toEqual({ name: 'OUTBOX', params: undefined });
   });
 });
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import type { PaymentMethodRecord } from '../../api/records';
 import { PAYMENT_URL } from '../../api/settings';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { makePaymentMethod } from '../../test/builders';
+import { openInApp, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { BankScreen } from './BankScreen';
 
@@ -37,12 +37,9 @@ function renderGrid(user: PreloadedState['user'] = {}) {
   return { ...result, arrive, rows };
 }
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   alert.mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
-afterEach(() => navigate.mockRestore());
 
 describe('BankScreen grid', () => {
   it.each([
@@ -59,15 +56,20 @@ describe('BankScreen grid', () => {
     expect(grid.rows().flat()).toEqual(methods(count).map((m) => PAYMENT_URL + m.imageLogo));
   });
 
-  it('asks for the methods once, draws each logo 160 square, and opens the pressed one', () => {
+  it('asks for the methods once and draws each logo 160 square', () => {
     const grid = renderGrid();
     expect(grid.dispatched.filter((a) => a.type === 'ONLINE_PAYMENT')).toHaveLength(1);
-    const list = methods(3);
-    grid.arrive(list);
+    grid.arrive(methods(3));
     const logo = screen.UNSAFE_getAllByType(Image).find((i) => i.props.source.uri)!;
     expect(logo.props.style).toEqual({ width: 160, height: 160 });
-    fireEvent.press(screen.getByRole('button', { name: 'ទូទាត់តាម Bank 3' }));
-    expect(navigate).toHaveBeenCalledWith('QRPAYMENT', { data: list[2] });
+  });
+
+  it('opens the pressed method with its record', async () => {
+    const { answer } = await openInApp('BANK', BankScreen);
+    const list = methods(3);
+    answer({ type: 'ONLINE_PAYMENT_SUCCESS', payload: { dataOnlinePayment: list } });
+    fireEvent.press(await screen.findByRole('button', { name: 'ទូទាត់តាម Bank 3' }));
+    expect(await shown('QRPAYMENT')).toEqual({ name: 'QRPAYMENT', params: { data: list[2] } });
   });
 
   it('leaves the place of a logo that fails to load empty, and says nothing', () => {

@@ -1,16 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
-import { renderScreen } from '../../test/renderScreen';
+import { openInApp, shown } from '../../test/renderInApp';
 import { DateScreen } from './DateScreen';
 
 describe('DateScreen', () => {
-  it('opens the invoice without a report from the row of either day', () => {
-    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-    const { dispatched } = renderScreen(DateScreen);
-    const days = ['បញ្ជី នូវថ្ងៃ 03, មេសា, 2021', 'បញ្ជី នូវថ្ងៃ 02, មេសា, 2021'];
-    for (const day of days) fireEvent.press(screen.getByRole('button', { name: day }));
-    expect(navigate.mock.calls).toEqual([['REPORT'], ['REPORT']]);
+  it('opens the invoice without a report from the row of either day', async () => {
+    const { dispatched } = await openInApp('DATE', DateScreen);
+    for (const day of ['បញ្ជី នូវថ្ងៃ 03, មេសា, 2021', 'បញ្ជី នូវថ្ងៃ 02, មេសា, 2021']) {
+      fireEvent.press(await screen.findByRole('button', { name: day }));
+      expect(await shown('REPORT')).toEqual({ name: 'REPORT', params: undefined });
+      act(() => NavigationService.goBack());
+    }
     expect(dispatched).toEqual([]);
-    navigate.mockRestore();
   });
 });

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import type { PackageRecord } from '../../api/records';
 import { images } from '../../Assets/images';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { makePackage, makeReport } from '../../test/builders';
+import { openInApp, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { ReportScreen } from './ReportScreen';
 
@@ -72,13 +72,10 @@ const LINES: PackageRecord[] = [
   }),
 ];
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   alert.mockClear();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  navigate.mockRestore();
   jest.useRealTimers();
 });
 
@@ -153,16 +150,17 @@ describe('ReportScreen lines and totals', () => {
     expect(screen.getByText(`សរុបចំនួន 1${Z} កញ្ចប់`)).toBeTruthy();
   });
 
-  it('opens the details of a line from anywhere on its row, passing it unchanged', () => {
-    const invoice = renderInvoice({ data: makeReport() });
-    invoice.arrive(LINES);
-    fireEvent.press(screen.getAllByRole('button')[3]);
-    fireEvent.press(screen.getByText(`Shop A -${Z} Street 1`));
-    expect(navigate.mock.calls).toEqual([
-      ['INFORMATION', { data: LINES[2] }],
-      ['INFORMATION', { data: LINES[0] }],
-    ]);
-    expect(navigate.mock.calls[0][1].data).toBe(LINES[2]);
+  it.each([
+    ['its picture', 2, () => screen.getAllByRole('button')[3]],
+    ['its addresses', 0, () => screen.getByText(`Shop A -${Z} Street 1`)],
+  ])('opens the details of a line from %s, passing it unchanged', async (_, line, target) => {
+    const { answer } = await openInApp('REPORT', ReportScreen, { params: { data: makeReport() } });
+    answer({ type: 'REPORT_DRIVE_SUCCESS', payload: { dataReportDrive: LINES } });
+    await screen.findByText(`Shop A -${Z} Street 1`);
+    fireEvent.press(target());
+    const { name, params } = await shown('INFORMATION');
+    expect(name).toBe('INFORMATION');
+    expect((params as { data: unknown }).data).toBe(LINES[line]);
   });
 });
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Platform } from 'react-native';
 import type { ReportRecord } from '../../api/records';
-import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { makeReport } from '../../test/builders';
+import { openInApp, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
 import { ShopScreen } from './ShopScreen';
 
@@ -43,16 +43,13 @@ function renderList(user: PreloadedState['user'] = {}) {
   return { ...result, requested, arrive, restAtEnd, held };
 }
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
   alert.mockClear();
   jest.useFakeTimers();
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  navigate.mockRestore();
 });
 
 describe('ShopScreen', () => {
@@ -77,9 +74,15 @@ describe('ShopScreen', () => {
     list.arrive([report, null, makeReport({ sellerName: undefined, dateTime: 'soon' })]);
 
     expect(screen.getByText('1st March 2026')).toBeTruthy();
-    fireEvent.press(screen.getByText('ហាង សុខា'));
-    expect(navigate).toHaveBeenCalledWith('REPORT', { data: report });
     expect(list.held()).toHaveLength(2);
+  });
+
+  it('opens the invoice of the pressed report', async () => {
+    const { answer } = await openInApp('SHOP', ShopScreen);
+    const report = makeReport({ sellerName: 'ហាង សុខា', dateTime: '2026-03-01T23:45:00' });
+    answer({ type: 'LIST_REPORT_SUCCESS', payload: { dataListReport: [report] } });
+    fireEvent.press(await screen.findByText('ហាង សុខា'));
+    expect(await shown('REPORT')).toEqual({ name: 'REPORT', params: { data: report } });
   });
 
   it('leaves out the page an earlier visit left in the store', () => {
