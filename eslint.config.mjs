@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importPlugin from 'eslint-plugin-import';
+import layers from './scripts/layers.cjs';
 
 // Native and platform libraries are reached only through src/platform adapters.
 const PLATFORM_MODULES = [
@@ -31,7 +33,14 @@ const RN_PLATFORM_APIS = ['Alert', 'Linking', 'PermissionsAndroid'];
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.expo/', 'bench/.work/', 'e2e/.artifacts/', 'expo-env.d.ts'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'bench/.work/',
+      'e2e/.artifacts/',
+      'expo-env.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -40,7 +49,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -65,6 +77,29 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // no import runs from a lower folder of src to a higher one (the layers of scripts/layers.cjs)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/test/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.typetest.{ts,tsx}',
+      'src/**/__tests__/**',
+      'src/**/__mocks__/**',
+    ],
+    plugins: { import: importPlugin },
+    settings: {
+      // an adapter's "./x" is its x.native file here, as in the phone's type check
+      'import/resolver': {
+        node: { extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.js'] },
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layers.restrictedZones() }],
+      // a relative import the resolver cannot follow would slip past the zones unseen
+      'import/no-unresolved': ['error', { ignore: ['^[^.]'] }],
     },
   },
   {

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
 import type { ComponentType } from 'react';
-import type { PackageRecord, ReportRecord } from '../src/api/records';
+import type { PackageRecord, ReportRecord } from '../src/domain/records';
 import { TableDelayScreen } from '../src/screens/delivery/TableDelayScreen';
 import { ShopScreen } from '../src/screens/reports/ShopScreen';
 import { createAppStore } from '../src/store';

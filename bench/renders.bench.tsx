@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
-import type { PackageRecord, PickupRequestRecord, ReportRecord } from '../src/api/records';
+import type { PackageRecord, PickupRequestRecord, ReportRecord } from '../src/domain/records';
 import { AppNavigator } from '../src/navigation/AppNavigator';
 import { NavigationService } from '../src/navigation/NavigationService';
 import { SCREENS, type ScreenMap } from '../src/navigation/screens';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { apiClient, unwrapResponse } from './api/client';
-import type { SiteDescriptionRecord } from './api/records';
+import type { SiteDescriptionRecord } from './domain/records';
 import { ANDROID_PACKAGE_NAME, IOS_APP_ID } from './api/settings';
 import { NAV_TYPES } from './navigation/NAV_TYPES';
 import { NavigationService, navigationRef } from './navigation/NavigationService';

@@ -31,7 +31,7 @@ import {
   packageQrDataUrl,
 } from './images';
 import { RECEIPT_FONT_PATH, receiptHeaders, receiptPage, refusalPage } from './receipt';
-import type { IntakeBody } from '../../src/api/records';
+import type { IntakeBody } from '../../src/domain/records';
 import type { GuessKey } from './guessLimit';
 import { DEFAULT_GUESS_WINDOW_MS, ServerState, type Driver } from './state';
 import { sendWebFile } from './web';

@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // the intake record is the app's own: the backend takes what the intake form sends
-import type { IntakeBody } from '../../src/api/records';
+import type { IntakeBody } from '../../src/domain/records';
 
 import {
   demoData,

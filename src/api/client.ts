@@ -1,5 +1,5 @@
 import axios, { type AxiosResponse } from 'axios';
-import type { ErrorCopy, Id } from './records';
+import type { ErrorCopy, Id } from '../domain/records';
 import { API_URL, REQUEST_TIMEOUT_MS } from './settings';
 
 /**

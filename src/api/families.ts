@@ -18,7 +18,7 @@ import type {
   ShopRecord,
   SiteDescriptionRecord,
   UpdateProfileBody,
-} from './records';
+} from '../domain/records';
 import { pathSegment } from './client';
 
 export type Outcome = 'SUCCESS' | 'ERROR' | 'ABORT' | 'KEPT';

@@ -1,4 +1,4 @@
-import type { ErrorCopy } from './records';
+import type { ErrorCopy } from '../domain/records';
 
 /** `data.message` of an error value when the server gave one, e.g. "user_not_match". */
 export function serverMessage(copy: unknown): string | undefined {

@@ -6,7 +6,7 @@ import { fetchSignedInTree } from '../navigation/signedInTree';
 import { readSavedLoginText, removeSavedLogin, writeSavedLoginText } from '../platform/storage';
 import type { SessionStep } from './families';
 import { ResponseFailure, setCommonHeaders } from './client';
-import type { LoginResponse } from './records';
+import type { LoginResponse } from '../domain/records';
 import { sessionRestored } from './outbox/outboxSaga';
 
 function bearer(token: string): Record<string, string> {

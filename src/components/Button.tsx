@@ -9,8 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors } from './colors';
-import { KhmerText } from './KhmerText';
+import { colors } from '../ui/colors';
+import { KhmerText } from '../ui/KhmerText';
 
 /**
  * The filled tones carry white text; each pressed shade is darker than its tone, so the text's

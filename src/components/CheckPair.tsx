@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from './colors';
-import { KhmerText } from './KhmerText';
+import { colors } from '../ui/colors';
+import { KhmerText } from '../ui/KhmerText';
 import { RadioGroup } from './RadioGroup';
 
 type Props = {

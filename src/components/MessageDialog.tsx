@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { holdOthers } from '../platform/focus';
-import { colors } from './colors';
-import { KhmerText } from './KhmerText';
+import { colors } from '../ui/colors';
+import { KhmerText } from '../ui/KhmerText';
 
 // of the full-window backdrop: the window's width, read by the layout instead of measured at
 // load, which forced a layout before the first render and missed later window changes

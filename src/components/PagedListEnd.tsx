@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { images } from '../Assets/images';
-import { KhmerText } from './KhmerText';
-import { colors } from './colors';
+import { KhmerText } from '../ui/KhmerText';
+import { colors } from '../ui/colors';
 
 type Props = { loading: boolean; end: boolean; count: number };
 

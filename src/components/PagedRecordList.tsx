@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { usePagedList } from '../hooks/usePagedList';
-import { KhmerText } from './KhmerText';
-import { colors } from './colors';
+import { KhmerText } from '../ui/KhmerText';
+import { colors } from '../ui/colors';
 import { PagedList } from './PagedList';
 import { PagedListEmpty, PagedListFooter } from './PagedListEnd';
 

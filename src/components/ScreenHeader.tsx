@@ -1,8 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../Assets/images';
-import { NavigationService } from '../navigation/NavigationService';
 import { BrandLogo, Logo } from './BrandLogo';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { ScreenTitle } from './ScreenTitle';
 
 /** The accessible names of the header's controls, also used by the tests that press them. */
@@ -11,10 +10,8 @@ export const HEADER_LABELS = { back: 'ត្រឡប់ក្រោយ' } as co
 type Props = {
   /** The screen's title; without one the company logo stands in the middle. */
   title?: string;
-  /** Called by the back chevron; defaults to closing the route in focus. */
-  onBack?: () => void;
-  /** Set to false for screens without a back control. */
-  back?: boolean;
+  /** What the back chevron does: the screen decides, and null leaves the chevron out. */
+  onBack: (() => void) | null;
   /**
    * Without a title: the screen's own `ScreenTitle` stands below the header, so the logo is no
    * heading. Otherwise the logo is the screen's heading, and this is the page's title.
@@ -23,16 +20,10 @@ type Props = {
   pageTitle?: string;
 };
 
-export function ScreenHeader({
-  title,
-  onBack = NavigationService.goBack,
-  back = true,
-  headingBelow = false,
-  pageTitle,
-}: Props) {
+export function ScreenHeader({ title, onBack, headingBelow = false, pageTitle }: Props) {
   return (
     <View style={styles.header}>
-      {back ? (
+      {onBack ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={HEADER_LABELS.back}

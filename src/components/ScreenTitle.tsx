@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useFocusOnShow } from '../platform/focus';
-import { KhmerText } from './KhmerText';
+import { KhmerText } from '../ui/KhmerText';
 
 type Props = {
   /** The screen's title as shown. */

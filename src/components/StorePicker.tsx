@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { KHMER_FONT } from './KhmerText';
+import { KHMER_FONT } from '../ui/KhmerText';
 
 export type PickerEntry<V> = { label: string; value: V };
 

@@ -7,8 +7,8 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { colors } from './colors';
-import { KHMER_FONT, KhmerText, MAX_FONT_SCALE } from './KhmerText';
+import { colors } from '../ui/colors';
+import { KHMER_FONT, KhmerText, MAX_FONT_SCALE } from '../ui/KhmerText';
 
 type Props = TextInputProps & {
   /** What the field holds, in Khmer: a placeholder disappears once typed into and is no name. */

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../components/Button';
-import { KhmerText } from '../components/KhmerText';
+import { KhmerText } from '../ui/KhmerText';
 import { ALERTS } from '../screens/texts';
 
 const RETRY = 'ព្យាយាមម្តងទៀត';

@@ -5,7 +5,7 @@ import type {
   PaymentMethodRecord,
   PickupRequestRecord,
   ReportRecord,
-} from '../api/records';
+} from '../domain/records';
 
 /** A record handed to the next screen travels under `data`; a screen reads a missing one as false. */
 export type DataParam<T> = { data?: T } | undefined;

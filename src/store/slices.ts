@@ -1,5 +1,5 @@
 import { combineReducers, type Reducer } from '@reduxjs/toolkit';
-import type { ErrorCopy } from '../api/records';
+import type { ErrorCopy } from '../domain/records';
 import { outcomeType, type AppAction } from './actions';
 import {
   FAMILIES,

@@ -7,7 +7,7 @@ import type {
   ReportRecord,
   ShopRecord,
   SiteDescriptionRecord,
-} from '../api/records';
+} from '../domain/records';
 
 // Each builder gives a complete, plausible record; a test states only the members it is about.
 

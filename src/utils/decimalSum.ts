@@ -1,4 +1,4 @@
-import { plainNumber } from '../screens/delivery/money';
+import { plainNumber } from './plainNumber';
 
 /** A running sum of amounts, kept in decimal so that 0.1 + 0.2 is 0.3 and never 0.30000000000000004. */
 export type DecimalSum = {

@@ -13,7 +13,7 @@ import {
   type FamilyRow,
   type KeptRequestType,
 } from '../families';
-import type { LoginResponse, PickupRequestRecord } from '../records';
+import type { LoginResponse, PickupRequestRecord } from '../../domain/records';
 import { OUTBOX_LIMIT, outboxActions, type OutboxEntry, type OutboxState } from './outboxSlice';
 import { readOutbox, writeOutbox } from './outboxStorage';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { CheckPair } from '../CheckPair';
-import { KhmerText } from '../KhmerText';
+import { KhmerText } from '../../ui/KhmerText';
 import { RadioGroup } from '../RadioGroup';
 
 const CURRENCIES = [

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import type { PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../domain/records';
 import { createAppStore } from '../../store';
 import { AppNavigator } from '../AppNavigator';
 import { NavigationService, navigationRef } from '../NavigationService';

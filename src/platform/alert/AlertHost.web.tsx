@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { colors } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
+import { colors } from '../../ui/colors';
+import { KhmerText } from '../../ui/KhmerText';
 import { focusedElement, holdOthers, restoreFocus } from '../focus';
 import { dismissAlert, getAlerts, pressAlertButton, subscribeAlerts } from './alertQueue';
 import type { QueuedAlert } from './alertQueue';

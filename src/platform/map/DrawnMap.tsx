@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { KhmerText } from '../../components/KhmerText';
+import { KhmerText } from '../../ui/KhmerText';
 import { distanceMetres, evenRegion, fitRegion, project, type Padding, type Size } from './fitting';
 import type { FitOptions, LatLng, Region, ShopMapProps } from './types';
 

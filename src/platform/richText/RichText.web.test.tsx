@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { FlatList } from 'react-native';
 import { domRoot } from '../../test/domRoot';
-import { KHMER_FONT } from '../../components/KhmerText';
+import { KHMER_FONT } from '../../ui/KhmerText';
 import { HtmlView } from './HtmlView';
 
 // the renderer, which the browser loads on first use, is rendered directly

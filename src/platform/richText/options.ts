@@ -1,4 +1,4 @@
-import { KHMER_FONT } from '../../components/KhmerText';
+import { KHMER_FONT } from '../../ui/KhmerText';
 import { openLink } from './links';
 
 export const BASE_STYLE = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { DriverProfile } from '../../api/records';
+import type { DriverProfile } from '../../domain/records';
 import { PROFILE_URL } from '../../api/settings';
 import { images } from '../../Assets/images';
 import { showAlert, type AlertButton } from '../../platform/alert';

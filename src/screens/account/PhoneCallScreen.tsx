@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { KhmerText } from '../../components/KhmerText';
+import { KhmerText } from '../../ui/KhmerText';
 
 /** Kept for its route name; no navigator holds it and nothing opens it. */
 export function PhoneCallScreen() {

@@ -1,10 +1,11 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
-import type { SiteDescriptionRecord } from '../../api/records';
+import type { SiteDescriptionRecord } from '../../domain/records';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { RichText } from '../../platform/richText';
 import { useAppSelector } from '../../store/hooks';
 import { onlyRecords } from '../../utils/records';
 import { ACCOUNT_TEXTS } from './texts';
+import { NavigationService } from '../../navigation/NavigationService';
 
 const PADDING = 20;
 // measured once when the app starts: later changes of the window size are not followed
@@ -16,7 +17,7 @@ export function PrivacyPolicyScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={ACCOUNT_TEXTS.policy} />
+      <ScreenHeader title={ACCOUNT_TEXTS.policy} onBack={NavigationService.goBack} />
       {typeof policy === 'string' && policy !== '' ? (
         <RichText
           html={policy}

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { DriverProfile } from '../../api/records';
+import type { DriverProfile } from '../../domain/records';
 import { PROFILE_URL } from '../../api/settings';
 import { images } from '../../Assets/images';
 import type { PickedImage } from '../../platform/imagePicker';

@@ -1,4 +1,4 @@
-import type { DriverProfile } from '../../api/records';
+import type { DriverProfile } from '../../domain/records';
 import { readSavedLoginText, writeSavedLoginText } from '../../platform/storage';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

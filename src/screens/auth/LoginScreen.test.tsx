@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ErrorCopy } from '../../api/records';
+import type { ErrorCopy } from '../../domain/records';
 import { showAlert } from '../../platform/alert';
 import { ACTION_TYPES, type AppAction } from '../../store/actions';
 import { renderScreen } from '../../test/renderScreen';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { isTooManyRequests, retryAfterSeconds, serverMessage } from '../../api/serverMessage';
-import { colors } from '../../components/colors';
+import { colors } from '../../ui/colors';
 import { KeyboardShift } from '../../components/KeyboardShift';
 import { BrandLogo } from '../../components/BrandLogo';
 import { BusyCover } from '../../components/BusyCover';

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../Assets/images';
 import { BrandLogo } from '../../components/BrandLogo';
-import { KhmerText } from '../../components/KhmerText';
+import { KhmerText } from '../../ui/KhmerText';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';

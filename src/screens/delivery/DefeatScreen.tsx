@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import type { PackageRecord } from '../../api/records';
-import { colors } from '../../components/colors';
+import type { PackageRecord } from '../../domain/records';
+import { colors } from '../../ui/colors';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { ScreenProps } from '../../navigation/types';

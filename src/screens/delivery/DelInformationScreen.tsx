@@ -5,13 +5,9 @@ import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/types';
 import { openUrl } from '../../platform/linking';
 import { useAppSelector } from '../../store/hooks';
-import { rateFrom } from './money';
-import {
-  memberText,
-  PackageDetailRows,
-  PackageDetailsFrame,
-  recordFrom,
-} from './PackageDetailRows';
+import { rateFrom } from '../../domain/money';
+import { PackageDetailRows, PackageDetailsFrame, recordFrom } from './PackageDetailRows';
+import { memberText } from '../../domain/memberText';
 import { Button } from '../../components/Button';
 
 const CALL_BUTTON = { tone: 'info', size: 'small', labelStyle: { fontSize: 15 } } as const;

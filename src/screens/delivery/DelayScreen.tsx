@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import type { PackageRecord } from '../../api/records';
-import { colors } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
+import type { PackageRecord } from '../../domain/records';
+import { colors } from '../../ui/colors';
+import { KhmerText } from '../../ui/KhmerText';
 import { TextField } from '../../components/TextField';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { ScreenProps } from '../../navigation/types';

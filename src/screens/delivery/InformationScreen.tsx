@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store/hooks';
-import { rateFrom } from './money';
+import { rateFrom } from '../../domain/money';
 import { PackageDetailRows, PackageDetailsFrame, recordFrom } from './PackageDetailRows';
 
 /** A package of an invoice report, shown only. */

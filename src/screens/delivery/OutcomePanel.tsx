@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { colors } from '../../components/colors';
+import { colors } from '../../ui/colors';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { NavigationService } from '../../navigation/NavigationService';
 
 type Props = {
   heading: string;
@@ -15,7 +16,7 @@ type Props = {
 export function OutcomeScreen({ heading, headingName, children }: Props) {
   return (
     <View style={styles.screen}>
-      <ScreenHeader headingBelow />
+      <ScreenHeader headingBelow onBack={NavigationService.goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <OutcomePanel heading={heading} headingName={headingName}>
           {children}

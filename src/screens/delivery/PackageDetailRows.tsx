@@ -1,25 +1,19 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../domain/records';
 import { STATUS_TEXT, statusNumber, type StatusEntry } from '../../api/statusText';
-import { readableColour } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
+import { readableColour } from '../../ui/colors';
+import { KhmerText } from '../../ui/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { NavigationService } from '../../navigation/NavigationService';
 import { formatDate } from '../../utils/dates';
-import { calculateTotalDetail, dollarForm, rielForm } from './money';
+import { calculateTotalDetail, dollarForm, rielForm } from '../../domain/money';
+import { memberText } from '../../domain/memberText';
 
 /** Two zero-width spaces, written before the values (and after the date label) of the tables. */
 export const ZWSP2 = '\u200B\u200B';
 
 const DATE_LABEL = 'កាលបរិច្ឆេទ';
-
-/** The text of a record member; a member that is absent or not a plain value shows as nothing. */
-export function memberText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return '';
-}
 
 const UNKNOWN_STATUS: StatusEntry = { text: '-', color: 'gray', description: '' };
 

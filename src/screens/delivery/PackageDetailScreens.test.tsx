@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { PackageRecord } from '../../api/records';
-import { readableColour } from '../../components/colors';
+import type { PackageRecord } from '../../domain/records';
+import { readableColour } from '../../ui/colors';
 import { NavigationService } from '../../navigation/NavigationService';
 import { openUrl } from '../../platform/linking';
 import { openInApp, shown } from '../../test/renderInApp';

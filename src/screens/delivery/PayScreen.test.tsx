@@ -1,6 +1,6 @@
 import { keyed } from '../../test/builders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../domain/records';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { renderScreen } from '../../test/renderScreen';

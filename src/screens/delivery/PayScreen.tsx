@@ -1,8 +1,8 @@
 import { useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { PackageRecord } from '../../api/records';
-import { colors } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
+import type { PackageRecord } from '../../domain/records';
+import { colors } from '../../ui/colors';
+import { KhmerText } from '../../ui/KhmerText';
 import { RadioGroup } from '../../components/RadioGroup';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
@@ -14,11 +14,13 @@ import { useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { isAmountEntered } from './amount';
 import { sendForPackage } from './packageKeys';
-import { calculateTotalDetail, dollarForm, rateFrom, rielForm } from './money';
-import { DetailRow, memberText, recordFrom, statusEntry, ZWSP2 } from './PackageDetailRows';
+import { calculateTotalDetail, dollarForm, rateFrom, rielForm } from '../../domain/money';
+import { DetailRow, recordFrom, statusEntry, ZWSP2 } from './PackageDetailRows';
+import { memberText } from '../../domain/memberText';
 import { Button } from '../../components/Button';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
 import { ALERTS } from '../texts';
+import { NavigationService } from '../../navigation/NavigationService';
 
 type PayInput = Partial<PackageRecord> & { payMoney: string };
 
@@ -127,7 +129,7 @@ export function PayScreen({ route }: ScreenProps<'PAY'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ព័ត៍មានលម្អិតពីការដឹក" />
+      <ScreenHeader title="ព័ត៍មានលម្អិតពីការដឹក" onBack={NavigationService.goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           {rows.map((row) => (

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import type { PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../domain/records';
 import { images } from '../../Assets/images';
 import { Button } from '../../components/Button';
-import { colors } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
+import { colors } from '../../ui/colors';
+import { KhmerText } from '../../ui/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
 import { useFormInput, inputFilters } from '../../hooks/useFormInput';

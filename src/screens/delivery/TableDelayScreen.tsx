@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import type { PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../domain/records';
 import { images } from '../../Assets/images';
-import { colors } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
+import { colors } from '../../ui/colors';
+import { KhmerText } from '../../ui/KhmerText';
 import { PagedRecordList } from '../../components/PagedRecordList';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { listDelay } from '../../store/actions';
 import { formatDate } from '../../utils/dates';
-import { memberText } from './PackageDetailRows';
+import { memberText } from '../../domain/memberText';
 import { Button } from '../../components/Button';
 import { usePagedScreen } from '../usePagedScreen';
 import type { RootState } from '../../store';
@@ -54,7 +54,7 @@ export function TableDelayScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="អីវ៉ាន់ពន្យាពេលទទួល" />
+      <ScreenHeader title="អីវ៉ាន់ពន្យាពេលទទួល" onBack={NavigationService.goBack} />
       <PagedRecordList
         list={list}
         renderItem={renderRow}

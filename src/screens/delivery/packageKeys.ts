@@ -1,4 +1,4 @@
-import type { Id, PackageRecord } from '../../api/records';
+import type { Id, PackageRecord } from '../../domain/records';
 import { showAlert } from '../../platform/alert';
 import { ALERTS } from '../texts';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Id, IntakeBody } from '../../api/records';
+import type { Id, IntakeBody } from '../../domain/records';
 import { HEADER_LABELS } from '../../components/ScreenHeader';
 import { navigationRef } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';

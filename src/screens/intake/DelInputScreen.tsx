@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { IntakeBody } from '../../api/records';
+import type { IntakeBody } from '../../domain/records';
 import { CheckPair } from '../../components/CheckPair';
-import { colors } from '../../components/colors';
+import { colors } from '../../ui/colors';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { StorePicker } from '../../components/StorePicker';
 import { TextField } from '../../components/TextField';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
-import type { PickupRequestRecord } from '../../api/records';
+import type { PickupRequestRecord } from '../../domain/records';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/linking';
 import type { PreloadedState } from '../../store';

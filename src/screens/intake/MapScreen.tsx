@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PickupRequestRecord } from '../../api/records';
+import type { PickupRequestRecord } from '../../domain/records';
 import { images } from '../../Assets/images';
-import { KhmerText } from '../../components/KhmerText';
+import { KhmerText } from '../../ui/KhmerText';
 import { HEADER_LABELS } from '../../components/ScreenHeader';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import type { PickupRequestRecord } from '../../api/records';
+import type { PickupRequestRecord } from '../../domain/records';
 import { images } from '../../Assets/images';
-import { KhmerText } from '../../components/KhmerText';
+import { KhmerText } from '../../ui/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store/hooks';
 import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
-import { memberText } from '../delivery/PackageDetailRows';
+import { memberText } from '../../domain/memberText';
 import { Button } from '../../components/Button';
 
 function renderRequireBooking(record: PickupRequestRecord, index: number) {
@@ -63,7 +63,7 @@ export function OrderScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="តារាងហៅការដឹក" />
+      <ScreenHeader title="តារាងហៅការដឹក" onBack={NavigationService.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         {/* the list is on its way: say so rather than show an empty screen */}
         {busy ? (

@@ -1,4 +1,4 @@
-import type { IntakeBody } from '../../api/records';
+import type { IntakeBody } from '../../domain/records';
 import { plainStore } from '../../platform/storage';
 import { emptyIntake } from './intakeForm';
 

@@ -1,4 +1,4 @@
-import type { Id, IntakeBody, ShopRecord } from '../../api/records';
+import type { Id, IntakeBody, ShopRecord } from '../../domain/records';
 import { onlyRecords } from '../../utils/records';
 
 /** A shop of the select: the shop's record with its name shown and its identifier reported. */

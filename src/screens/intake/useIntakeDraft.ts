@@ -1,6 +1,6 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { selectDriver } from '../../api/outbox/outboxSlice';
-import type { IntakeBody } from '../../api/records';
+import type { IntakeBody } from '../../domain/records';
 import { useAppSelector } from '../../store/hooks';
 import { readIntakeDraft, writeIntakeDraft } from './intakeDraft';
 import { emptyIntake } from './intakeForm';

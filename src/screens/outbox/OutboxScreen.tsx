@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { FAMILIES } from '../../api/families';
 import { selectOutboxEntries, type OutboxEntry } from '../../api/outbox/outboxSlice';
 import { Button } from '../../components/Button';
-import { colors } from '../../components/colors';
-import { KhmerText } from '../../components/KhmerText';
+import { colors } from '../../ui/colors';
+import { KhmerText } from '../../ui/KhmerText';
 import { PagedListEmpty } from '../../components/PagedListEnd';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { showAlert } from '../../platform/alert';
@@ -12,6 +12,7 @@ import { removeKept, sendKeptNow } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { OUTBOX_TEXTS as TEXTS, OUTCOME_TEXTS, STATE_TEXTS } from './texts';
+import { NavigationService } from '../../navigation/NavigationService';
 
 const STATE_COLORS = {
   waiting: colors.postpone,
@@ -105,7 +106,7 @@ export function OutboxScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={TEXTS.title} />
+      <ScreenHeader title={TEXTS.title} onBack={NavigationService.goBack} />
       <FlatList
         data={entries}
         keyExtractor={keyOf}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { PaymentMethodRecord } from '../../api/records';
+import type { PaymentMethodRecord } from '../../domain/records';
 import { PAYMENT_URL } from '../../api/settings';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { PaymentMethodRecord } from '../../api/records';
+import type { PaymentMethodRecord } from '../../domain/records';
 import { PAYMENT_URL } from '../../api/settings';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -13,8 +13,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { inRowsOfTwo } from '../../utils/inRowsOfTwo';
 import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
-import { memberText } from '../delivery/PackageDetailRows';
-import { colors } from '../../components/colors';
+import { memberText } from '../../domain/memberText';
+import { colors } from '../../ui/colors';
 import { Button } from '../../components/Button';
 
 const LOGO_SIZE = 160;
@@ -45,7 +45,7 @@ export function BankScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader pageTitle="ទូទាត់ប្រាក់" />
+      <ScreenHeader pageTitle="ទូទាត់ប្រាក់" onBack={NavigationService.goBack} />
       <ScrollView contentContainerStyle={styles.grid}>
         {inRowsOfTwo(dataOnlinePayment).map((row, index) => (
           <View key={index} style={styles.row} testID="payment-row">

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import type { PaymentMethodRecord } from '../../api/records';
+import type { PaymentMethodRecord } from '../../domain/records';
 import { PAYMENT_URL } from '../../api/settings';
 import { images } from '../../Assets/images';
-import { KhmerText } from '../../components/KhmerText';
+import { KhmerText } from '../../ui/KhmerText';
 import { RemotePicture } from '../../components/RemotePicture';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import type { ScreenProps } from '../../navigation/types';
-import { memberText } from '../delivery/PackageDetailRows';
-import { colors } from '../../components/colors';
+import { memberText } from '../../domain/memberText';
+import { colors } from '../../ui/colors';
 import { Button } from '../../components/Button';
+import { NavigationService } from '../../navigation/NavigationService';
 
 function AccountRow({ label, value }: { label: string; value: string }) {
   return (
@@ -28,7 +29,10 @@ export function QrPaymentScreen({ route }: ScreenProps<'QRPAYMENT'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={dataInput ? memberText(dataInput.name) : undefined} />
+      <ScreenHeader
+        title={dataInput ? memberText(dataInput.name) : undefined}
+        onBack={NavigationService.goBack}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <KhmerText accessibilityRole="header" lang="en" style={styles.merchant}>
           TEVAR MERCHANDISE

@@ -7,7 +7,7 @@ import { writeSavedLogin } from '../../api/session';
 import { removeSavedLogin, writeSavedLoginText } from '../../platform/storage';
 import { makeLogin, makePickup } from '../../test/builders';
 import type { NavigateArgs } from '../../navigation/types';
-import type { Id } from '../../api/records';
+import type { Id } from '../../domain/records';
 import { go, HOME_STACK, renderInApp, routesAt } from '../../test/renderInApp';
 import { generateUrlReceipt } from './generateUrlReceipt';
 import { ReceiptWebviewScreen } from './ReceiptWebviewScreen';

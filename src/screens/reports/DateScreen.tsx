@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../../Assets/images';
-import { KhmerText } from '../../components/KhmerText';
+import { KhmerText } from '../../ui/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import { colors } from '../../components/colors';
+import { colors } from '../../ui/colors';
 import { Button } from '../../components/Button';
 
 const DAYS = ['បញ្ជី នូវថ្ងៃ 03, មេសា, 2021', 'បញ្ជី នូវថ្ងៃ 02, មេសា, 2021'] as const;
@@ -15,7 +15,7 @@ const openInvoice = () => NavigationService.navigate(NAV_TYPES.REPORT);
 export function DateScreen() {
   return (
     <View style={styles.screen}>
-      <ScreenHeader pageTitle="ទិន្នន័យទទួលបាន" />
+      <ScreenHeader pageTitle="ទិន្នន័យទទួលបាន" onBack={NavigationService.goBack} />
       <View style={styles.list}>
         {DAYS.map((day) => (
           // one control across the row, its picture included

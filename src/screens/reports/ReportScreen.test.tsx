@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../domain/records';
 import { images } from '../../Assets/images';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';

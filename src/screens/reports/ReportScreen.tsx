@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../domain/records';
 import { statusNumber } from '../../api/statusText';
 import { images } from '../../Assets/images';
-import { KhmerText } from '../../components/KhmerText';
+import { KhmerText } from '../../ui/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { useStoreChange } from '../../hooks/useStoreChange';
@@ -16,10 +16,11 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { formatDate } from '../../utils/dates';
 import { onlyRecords } from '../../utils/records';
 import { ALERTS } from '../texts';
-import { memberText, statusEntry } from '../delivery/PackageDetailRows';
+import { statusEntry } from '../delivery/PackageDetailRows';
+import { memberText } from '../../domain/memberText';
 import { invoiceQuery } from './invoiceQuery';
 import { amountText, invoiceTotals, RETURNED_STATUS } from './invoiceTotals';
-import { colors } from '../../components/colors';
+import { colors } from '../../ui/colors';
 import { Button } from '../../components/Button';
 
 const ZWSP = '\u200B';
@@ -108,7 +109,7 @@ export function ReportScreen({ route }: ScreenProps<'REPORT'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader headingBelow />
+      <ScreenHeader headingBelow onBack={NavigationService.goBack} />
       <View style={styles.heading}>
         <ScreenTitle style={styles.count}>
           {`សរុបចំនួន ${dataReportDrive.length}${ZWSP} កញ្ចប់`}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Platform } from 'react-native';
-import type { ReportRecord } from '../../api/records';
+import type { ReportRecord } from '../../domain/records';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { makeReport } from '../../test/builders';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import type { ReportRecord } from '../../api/records';
-import { KhmerText } from '../../components/KhmerText';
+import type { ReportRecord } from '../../domain/records';
+import { KhmerText } from '../../ui/KhmerText';
 import { PagedRecordList } from '../../components/PagedRecordList';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -9,8 +9,8 @@ import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { listReport } from '../../store/actions';
 import { formatDate } from '../../utils/dates';
-import { memberText } from '../delivery/PackageDetailRows';
-import { colors } from '../../components/colors';
+import { memberText } from '../../domain/memberText';
+import { colors } from '../../ui/colors';
 import { Button } from '../../components/Button';
 import { usePagedScreen } from '../usePagedScreen';
 import type { RootState } from '../../store';
@@ -47,7 +47,7 @@ export function ShopScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader headingBelow />
+      <ScreenHeader headingBelow onBack={NavigationService.goBack} />
       <ScreenTitle style={styles.title}>ទិន្នន័យហាងសរុប</ScreenTitle>
       <PagedRecordList
         list={list}

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { ReportDriveQuery, ReportRecord } from '../../api/records';
+import type { ReportDriveQuery, ReportRecord } from '../../domain/records';
 import { formatDate } from '../../utils/dates';
 
 const DAY = 'YYYY-MM-DD';

@@ -1,7 +1,8 @@
-import type { PackageRecord } from '../../api/records';
+import type { PackageRecord } from '../../domain/records';
 import { statusNumber } from '../../api/statusText';
 import { decimalSum } from '../../utils/decimalSum';
-import { plainNumber, readAmount } from '../delivery/money';
+import { readAmount } from '../../domain/money';
+import { plainNumber } from '../../utils/plainNumber';
 
 /** The status of a returned parcel, whose goods value counts as failed. */
 export const RETURNED_STATUS = 3;

@@ -2,12 +2,12 @@ import {
   NO_RATE_TEXT,
   calculateTotalDetail,
   dollarForm,
-  plainNumber,
   rateFrom,
   readAmount,
   rielForm,
   twoDecimals,
 } from './money';
+import { plainNumber } from '../utils/plainNumber';
 
 describe('calculateTotalDetail', () => {
   it.each([
