@@ -88,7 +88,11 @@ export function Button({
     onPress?.(event);
   };
   const spinner = (
+    // the button itself says it is busy: its spinner is only drawn, not read out as a control
     <ActivityIndicator
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
       size="small"
       color={colours.text}
       style={children ? styles.spinnerBeside : styles.spinnerInPlace}

@@ -13,7 +13,7 @@ describe('Button', () => {
     fireEvent.press(button);
     expect(press).toHaveBeenCalledTimes(2);
     expect(button).not.toBeBusy();
-    expect(screen.queryByTestId('send-busy')).toBeNull();
+    expect(screen.queryByTestId('send-busy', { includeHiddenElements: true })).toBeNull();
   });
 
   it('ignores presses while busy, says so, and keeps its label where it was', () => {
@@ -25,7 +25,7 @@ describe('Button', () => {
     expect(button).toBeBusy();
     // still enabled for a screen reader: the action is under way, not unavailable
     expect(button).toBeEnabled();
-    expect(screen.getByTestId('send-busy')).toBeTruthy();
+    expect(screen.getByTestId('send-busy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(LABEL)).toBeTruthy();
   });
 

@@ -27,6 +27,8 @@ describe('Button in the browser', () => {
       expect(press).toHaveBeenCalledTimes(calls);
       expect(button.getAttribute('aria-busy')).toBe(String(busy));
       expect(button.querySelector('[role="progressbar"]') !== null).toBe(busy);
+      // the spinner is drawn only: the button's busy state is what a screen reader tells
+      expect(button.querySelector('[role="progressbar"]:not([aria-hidden="true"])')).toBeNull();
     },
   );
 
