@@ -34,7 +34,7 @@ const SIGNED_IN: [string, RegExp][] = [
     "react-native-web's VirtualizedList",
     /\/node_modules\/react-native-web\/dist\/vendor\/react-native\/VirtualizedList\//,
   ],
-  ['the navigators of the app', /^\/src\/navigation\/signedInNavigators\./],
+  ['the navigators of the app', /^\/src\/shell\/signedInNavigators\./],
 ];
 
 const journey = setUpJourneys();

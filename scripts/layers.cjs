@@ -4,9 +4,6 @@ const path = require('path');
 /**
  * The folders of src/ from the bottom up. A file imports from its own folder and from the
  * folders of lower layers, never from a higher one, so no chain of imports runs back up.
- * The folders above `components` (navigation, api, store, hooks, screens) are not ordered
- * among themselves yet: the navigator's composition (its screen table and the signed-in tree
- * the session worker fetches) still sits in navigation beside the route tree the screens read.
  */
 const LAYERS = [
   'utils', //       plain helpers: dates, sums, numbers, record lists
@@ -14,10 +11,14 @@ const LAYERS = [
   'Assets', //      the pictures
   'ui', //          the palette and the Khmer text every control draws with
   'platform', //    adapters for what the phone or the browser provides
+  'navigation', //  the route tree, its names and parameters, the navigation service
+  'api', //         the HTTP client, the request table, the workers, the outbox
+  'store', //       the slices, the store factory and its sagas
+  'hooks', //       the screens' shared hooks: store watching, sending, paging
+  'components', //  the shared controls and layers
+  'screens', //     the screens, one folder per group
+  'shell', //       the navigators and their screen tables, composed from the screens
 ];
-
-/** Above the layers, in no order yet; `components` is kept from navigation and screens. */
-const UPPER = ['navigation', 'api', 'store', 'hooks', 'components', 'screens'];
 
 /** The files at the top of src/, above every folder: the entry and the root component. */
 const ROOT_FILES = ['index.ts', 'RootComponent.tsx', 'startAppDuties.ts'];
@@ -30,15 +31,16 @@ function restrictedZones() {
   const layered = LAYERS.map((folder, index) => ({
     target: `./src/${folder}`,
     from: [
-      ...[...LAYERS.slice(index + 1), ...UPPER].map((above) => `./src/${above}`),
+      ...LAYERS.slice(index + 1).map((above) => `./src/${above}`),
       ...ROOT_FILES.map((file) => `./src/${file}`),
     ],
     message: `${folder} sits below the folder imported here (see the layers in scripts/layers.cjs).`,
   }));
+  // a shared component is told where to go by its screen (the header's back action)
   const components = {
     target: './src/components',
-    from: ['./src/navigation', './src/screens', ...ROOT_FILES.map((file) => `./src/${file}`)],
-    message: 'a shared component takes what it needs from the screen (see scripts/layers.cjs).',
+    from: ['./src/navigation'],
+    message: 'a shared component takes its navigation from the screen (see scripts/layers.cjs).',
   };
   return [...layered, components];
 }
@@ -98,24 +100,21 @@ function folderGraph(srcDir) {
 }
 
 function rank(folder) {
-  if (folder === '(root)') return LAYERS.length + 1;
-  return UPPER.includes(folder) ? LAYERS.length : LAYERS.indexOf(folder);
+  return folder === '(root)' ? LAYERS.length : LAYERS.indexOf(folder);
 }
 
 /**
  * The arrows that run from a lower layer to a higher one, to a folder outside the layers, or
- * from components to navigation or screens.
+ * from the shared components to the navigation.
  */
 function upwardArrows(arrows) {
   return arrows.filter(
     ({ from, to }) =>
-      rank(to) === -1 ||
-      (rank(from) < rank(to) && rank(from) < LAYERS.length) ||
-      (from === 'components' && ['navigation', 'screens', '(root)'].includes(to)),
+      rank(to) === -1 || rank(from) < rank(to) || (from === 'components' && to === 'navigation'),
   );
 }
 
-module.exports = { LAYERS, UPPER, ROOT_FILES, restrictedZones, folderGraph, upwardArrows };
+module.exports = { LAYERS, ROOT_FILES, restrictedZones, folderGraph, upwardArrows };
 
 // `node scripts/layers.cjs` draws the graph, layer by layer from the top
 if (require.main === module) {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import type { MessageDialog } from './components/MessageDialog';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator } from './shell/AppNavigator';
 import { AlertHost } from './platform/alert';
 import { useKhmerFont } from './platform/font';
 import { handleUpdateVersion, startAppDuties } from './startAppDuties';

@@ -1,6 +1,6 @@
 const { spawnSync } = require('child_process');
 const path = require('path');
-const { folderGraph, LAYERS, UPPER, upwardArrows } = require('../layers.cjs');
+const { folderGraph, LAYERS, upwardArrows } = require('../layers.cjs');
 
 const ROOT = path.join(__dirname, '..', '..');
 const ESLINT = path.join(ROOT, 'node_modules', 'eslint', 'bin', 'eslint.js');
@@ -28,7 +28,7 @@ describe('the folder layers of src', () => {
   it('place every folder of src', () => {
     const { arrows } = folderGraph(path.join(ROOT, 'src'));
     const folders = new Set(arrows.flatMap(({ from, to }) => [from, to]));
-    for (const folder of folders) expect([...LAYERS, ...UPPER, '(root)']).toContain(folder);
+    for (const folder of folders) expect([...LAYERS, '(root)']).toContain(folder);
   });
 
   it.each([
@@ -39,6 +39,10 @@ describe('the folder layers of src', () => {
       'src/components/probe.ts',
       "import { NavigationService } from '../navigation/NavigationService';",
     ],
+    ['src/navigation/probe.ts', "import { PayScreen } from '../screens/delivery/PayScreen';"],
+    ['src/api/probe.ts', "import { fetchSignedInTree } from '../shell/signedInTree';"],
+    ['src/screens/probe.ts', "import { SCREENS } from '../shell/screens';"],
+    ['src/store/probe.ts', "import { useSend } from '../hooks/useSend';"],
   ])(
     'are kept by the lint check: %s may not import upwards',
     (file, line) => {

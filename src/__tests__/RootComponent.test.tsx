@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform, Text } from 'react-native';
 import { apiClient } from '../api/client';
 import { Provider } from 'react-redux';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from '../shell/AppNavigator';
 import { NavigationService, navigationRef } from '../navigation/NavigationService';
-import { SCREENS, type ScreenMap } from '../navigation/screens';
+import { SCREENS, type ScreenMap } from '../shell/screens';
 import { createAppStore } from '../store';
 import { showAlert } from '../platform/alert';
 import { getInstalledVersion, reloadApp } from '../platform/appVersion';

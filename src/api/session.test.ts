@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
-import { fetchSignedInTree } from '../navigation/signedInTree';
+import { fetchSignedInTree } from '../navigation/signedInTreeFetch';
 import { readSavedLoginText } from '../platform/storage';
 import * as actions from '../store/actions';
 import { makeLogin } from '../test/builders';
@@ -13,7 +13,7 @@ import { apiClient, setCommonHeaders } from './client';
 import { readSavedLogin, writeSavedLogin } from './session';
 
 // what the web fetches in a chunk; a phone has it at once, as this mock by default
-jest.mock('../navigation/signedInTree', () => ({ fetchSignedInTree: jest.fn() }));
+jest.mock('../navigation/signedInTreeFetch', () => ({ fetchSignedInTree: jest.fn() }));
 const fetchTree = fetchSignedInTree as jest.Mock;
 
 let server: LocalServer;

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { call, put } from 'redux-saga/effects';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
-import { fetchSignedInTree } from '../navigation/signedInTree';
+import { fetchSignedInTree } from '../navigation/signedInTreeFetch';
 import { readSavedLoginText, removeSavedLogin, writeSavedLoginText } from '../platform/storage';
 import type { SessionStep } from './families';
 import { ResponseFailure, setCommonHeaders } from './client';

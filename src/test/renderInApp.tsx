@@ -3,11 +3,11 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator } from '../shell/AppNavigator';
 import type { ScreenRouteName } from '../navigation/tree';
 import type { NavigateArgs, ParamsOf } from '../navigation/types';
 import { NavigationService, navigationRef } from '../navigation/NavigationService';
-import { SCREENS, type ScreenMap } from '../navigation/screens';
+import { SCREENS, type ScreenMap } from '../shell/screens';
 import { createAppStore, type PreloadedState } from '../store';
 import type { AppAction } from '../store/actions';
 

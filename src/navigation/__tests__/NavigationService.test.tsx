@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { PackageRecord } from '../../domain/records';
 import { createAppStore } from '../../store';
-import { AppNavigator } from '../AppNavigator';
+import { AppNavigator } from '../../shell/AppNavigator';
 import { NavigationService, navigationRef } from '../NavigationService';
-import { SCREENS, type ScreenMap } from '../screens';
+import { SCREENS, type ScreenMap } from '../../shell/screens';
 
 function stub(route: string) {
   function Stub({ route: r }: { route: { params?: object } }) {

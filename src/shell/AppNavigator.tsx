@@ -1,16 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { linking } from './linking';
-import { NAV_TYPES } from './NAV_TYPES';
-import { NavigationService, navigationRef } from './NavigationService';
+import { linking } from '../navigation/linking';
+import { NAV_TYPES } from '../navigation/NAV_TYPES';
+import { NavigationService, navigationRef } from '../navigation/NavigationService';
 import { APP_SCREENS } from './appScreens';
-import { exposeBenchHooks } from './benchHooks';
+import { exposeBenchHooks } from '../navigation/benchHooks';
 import type { ScreenMap } from './screens';
-import { CoreNavigator } from './signedInTree';
+import { setSignedInTreeFetcher } from '../navigation/signedInTreeFetch';
+import { CoreNavigator, fetchSignedInTree } from './signedInTree';
 import { ScreensContext, stackNavigator } from './stackNavigator';
 import { createSwitchingStack } from './switchingStack';
-import { INTRO_STACK, ROOT_NAVIGATOR } from './tree';
+import { INTRO_STACK, ROOT_NAVIGATOR } from '../navigation/tree';
+
+// the session worker, below the navigators, waits on their code through this before the reset
+setSignedInTreeFetcher(fetchSignedInTree);
 
 const IntroNavigator = stackNavigator(INTRO_STACK, 'LOGIN', {}, createSwitchingStack);
 

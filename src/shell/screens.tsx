@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { ScreenRouteName } from './tree';
-import type { ParamsOf, ScreenProps } from './types';
+import type { ScreenRouteName } from '../navigation/tree';
+import type { ParamsOf, ScreenProps } from '../navigation/types';
 
 // One import per route, named after the route: `import { LoginScreen as LOGIN } from '...';`.
 import { LoadingScreen as LOADING } from '../screens/auth/LoadingScreen';

@@ -3,7 +3,7 @@ import { PayScreen } from '../screens/delivery/PayScreen';
 import { DateScreen } from '../screens/reports/DateScreen';
 import { ReportScreen } from '../screens/reports/ReportScreen';
 import { screenTable, SCREENS } from './screens';
-import type { ScreenProps } from './types';
+import type { ScreenProps } from '../navigation/types';
 
 // The type check reads this file: each @ts-expect-error line is a screen registered under, or
 // reading, a route that is not its own, and the check fails should one ever be accepted.

@@ -13,10 +13,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../Assets/images';
 import { setInert } from '../platform/focus';
 import { preloadScreens } from './appScreens';
-import { NAV_TYPES } from './NAV_TYPES';
+import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { stackNavigator } from './stackNavigator';
-import { ACCOUNT_STACK, CORE_STACK, HOME_STACK } from './tree';
-import type { MainTabParamList } from './types';
+import { ACCOUNT_STACK, CORE_STACK, HOME_STACK } from '../navigation/tree';
+import type { MainTabParamList } from '../navigation/types';
 
 // The signed-in tree's navigators: the tabs and the native stacks, with everything only they
 // need. On the web they come in a chunk of their own, fetched once the driver is signed in.

@@ -2,7 +2,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { createContext, useContext, type ComponentType } from 'react';
 import { APP_SCREENS } from './appScreens';
 import type { ScreenMap } from './screens';
-import { routesOf, type NavigatorNode, type ScreenRouteName } from './tree';
+import { routesOf, type NavigatorNode, type ScreenRouteName } from '../navigation/tree';
 
 /** The screen under each route, as the app's navigator was given them. */
 export const ScreensContext = createContext<ScreenMap>(APP_SCREENS);

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { makePackage } from '../test/builders';
-import type { ScreenProps } from './types';
+import type { ScreenProps } from '../navigation/types';
 
 // react-native-web renders real DOM elements here, as in the browser
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
