@@ -8,7 +8,7 @@ export type GuessOutcome = 'failed' | 'succeeded' | 'unknown';
 type Entry = { failures: number[]; pending: number; waiters: (() => void)[] };
 
 /** At most this many counts are kept; the oldest idle ones go first. */
-export const MAX_GUESS_KEYS = 10_000;
+const MAX_GUESS_KEYS = 10_000;
 
 /**
  * Counts failed password guesses per key in a sliding window. Only a finished failure counts,

@@ -10,7 +10,7 @@ import { images } from '../Assets/images';
 import { useFocusOnShow } from '../platform/focus';
 
 /** What the logo reads as: the company's name in the driver's language. */
-export const LOGO_NAME = 'ដឹកជញ្ជូន';
+const LOGO_NAME = 'ដឹកជញ្ជូន';
 
 type Props = {
   boxStyle?: StyleProp<ViewStyle>;

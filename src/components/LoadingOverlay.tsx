@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { moveFocusTo } from '../platform/focus';
 
 /** What the busy layer says to a screen reader when it appears. */
-export const BUSY_TEXT = 'កំពុងផ្ទុក';
+const BUSY_TEXT = 'កំពុងផ្ទុក';
 
 /**
  * The busy layer over the whole screen; the parent renders it only while it is busy. It is

@@ -23,7 +23,7 @@ const LAYOUT_SETTLE_MS = 200;
  */
 const WINDOW_SCREENS = 7;
 /** How far a finger must pull the list down from its top for the web's pull-to-refresh. */
-export const PULL_DISTANCE = 72;
+const PULL_DISTANCE = 72;
 
 type Props<T> = Omit<
   FlatListProps<T>,

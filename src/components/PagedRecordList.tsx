@@ -14,7 +14,7 @@ import { colors } from '../ui/colors';
 import { PagedList } from './PagedList';
 import { PagedListEmpty, PagedListFooter } from './PagedListEnd';
 
-export const REFRESH_LABEL = 'ផ្ទុកឡើងវិញ';
+const REFRESH_LABEL = 'ផ្ទុកឡើងវិញ';
 
 type Props<T extends object> = {
   /** What `usePagedList` gives for this list. */

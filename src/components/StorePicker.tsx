@@ -19,8 +19,8 @@ type Props<V> = {
   items: readonly PickerEntry<V>[];
 };
 
-export const PICKER_BORDER = '#1a9c9c';
-export const PICKER_ERROR = '#d93a3a';
+const PICKER_BORDER = '#1a9c9c';
+const PICKER_ERROR = '#d93a3a';
 
 /** The platform's drop-down select in a bordered box, the placeholder entry first. */
 export function StorePicker<V extends string | number>({

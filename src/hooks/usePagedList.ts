@@ -3,7 +3,7 @@ import { onlyRecords } from '../utils/records';
 import { isSet } from './useStoreChange';
 
 /** How far above the end of the content a resting scroll still asks for the next page. */
-export const END_THRESHOLD = 150;
+const END_THRESHOLD = 150;
 
 /** Where a scroll came to rest, in layout units. */
 export type ScrollMetrics = {
@@ -28,7 +28,7 @@ export function initialPagedState<T>(): PagedListState<T> {
 }
 
 /** The records of a page as the store holds it; entries that are not records are skipped. */
-export function pageRecords<T extends object>(page: unknown): readonly T[] {
+function pageRecords<T extends object>(page: unknown): readonly T[] {
   return onlyRecords<T>(page);
 }
 
@@ -52,11 +52,11 @@ export function startRefresh<T>(state: PagedListState<T>): PagedListState<T> {
  * nothing on its way, whether the server refused, gave no page or did not answer; the rows,
  * the page and the end stay, and a refresh asks page 1 again.
  */
-export function stopWaiting<T>(state: PagedListState<T>): PagedListState<T> {
+function stopWaiting<T>(state: PagedListState<T>): PagedListState<T> {
   return { ...state, loading: false, refreshing: false };
 }
 
-export function isNearEnd({ offsetY, visibleHeight, contentHeight }: ScrollMetrics): boolean {
+function isNearEnd({ offsetY, visibleHeight, contentHeight }: ScrollMetrics): boolean {
   return offsetY + visibleHeight >= contentHeight - END_THRESHOLD;
 }
 

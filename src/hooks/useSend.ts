@@ -39,7 +39,7 @@ function keepsKey(family: FamilyRow, outcome: AppAction): boolean {
 }
 
 /** What a screen reader says when a press has started a request: "please wait". */
-export const BUSY_ANNOUNCEMENT = 'សូមរង់ចាំ';
+const BUSY_ANNOUNCEMENT = 'សូមរង់ចាំ';
 
 export type Send<N extends FamilyName> = (...args: Parameters<RequestCreator<N>>) => boolean;
 

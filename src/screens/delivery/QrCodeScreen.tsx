@@ -32,12 +32,12 @@ const SEARCH_LABELS = {
 } as const;
 
 /** What the reader says when the camera cannot be used, by the reason. */
-export const CAMERA_TEXTS: Record<QrReaderFailure, string> = {
+const CAMERA_TEXTS: Record<QrReaderFailure, string> = {
   noCamera: 'រកមិនឃើញកាមេរ៉ាទេ',
   refused: 'មិនបានអនុញ្ញាតឱ្យប្រើកាមេរ៉ាទេ',
   failed: 'មិនអាចបើកកាមេរ៉ាបានទេ',
 };
-export const TYPE_INSTEAD = 'សូមវាយបញ្ចូលលេខកូដអីវ៉ាន់ជំនួសវិញ';
+const TYPE_INSTEAD = 'សូមវាយបញ្ចូលលេខកូដអីវ៉ាន់ជំនួសវិញ';
 
 /** Where a delivery starts: the package code, typed or read from its QR code, and the search. */
 export function QrCodeScreen() {
