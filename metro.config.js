@@ -30,7 +30,8 @@ const SHIMS = [
 // screens' lists use too, and what the navigators' chunk and the screens' chunk share would load
 // with every start. The navigators use none of the lists (src/webShims/shims.test.ts).
 const ANIMATED = /^react-native-web\/dist\/exports\/Animated(\/index(\.js)?)?$/;
-const NAVIGATORS = /[\\/]node_modules[\\/](@react-navigation[\\/][^\\/]+|react-native-screens)[\\/]/;
+const NAVIGATORS =
+  /[\\/]node_modules[\\/](@react-navigation[\\/][^\\/]+|react-native-screens)[\\/]/;
 const ANIMATED_SHIM = path.join(__dirname, 'src/webShims/animatedForNavigators.js');
 // A package that ships both module forms would come twice into a chunk that imports it from ES
 // modules and requires it from CommonJS ones (Metro picks the "import" or the "require" export

@@ -4,7 +4,12 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { MainHomeScreen } from '../screens/auth/MainHomeScreen';
 import { chunk, laterComponent } from './laterComponent';
 import type { ScreenMap } from './screens';
-import { ROOT_NAVIGATOR, routesOf, type NavigatorNode, type ScreenRouteName } from '../navigation/tree';
+import {
+  ROOT_NAVIGATOR,
+  routesOf,
+  type NavigatorNode,
+  type ScreenRouteName,
+} from '../navigation/tree';
 
 // The screens a start can show come with the page. Every other screen comes in one shared
 // chunk: a chunk per screen would move their shared helpers to a common chunk loaded at start.
