@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { launchBrowser, script, setData, setUpJourneys } from './harness';
-import { DEMO_PASSWORD, DEMO_PHONE_TYPED, SEARCH_PLACEHOLDER, signIn } from './steps';
+import { DEMO_PASSWORD, DEMO_PHONE_TYPED, openStatusChooser, signIn } from './steps';
 
 const journey = setUpJourneys();
 
@@ -197,12 +197,7 @@ describe.each(PHONES)(
 
     it('chooses the currency with Space and the arrow keys, as one Tab stop', async () => {
       const { page } = await journey.openPhone({ viewport });
-      await page.goto('/');
-      await signIn(page);
-      await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
-      await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('1001');
-      await page.keyboard.press('Enter');
-      await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+      await openStatusChooser(page, '1001');
       await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).click();
       const group = page.getByRole('radiogroup', { name: 'រូបិយប័ណ្ណ' });
       await group.waitFor();
@@ -237,12 +232,7 @@ describe.each(PHONES)(
 
     it('names the return form apart from the chooser, and the postponement fields day, month and year', async () => {
       const { page } = await journey.openPhone({ viewport });
-      await page.goto('/');
-      await signIn(page);
-      await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
-      await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('1001');
-      await page.keyboard.press('Enter');
-      await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+      await openStatusChooser(page, '1001');
 
       await page.getByRole('button', { name: 'ដឹកជញ្ជូនបរាជ័យ' }).click();
       await expectHeadingFocused(page, 'ស្ថានភាពដឹកជញ្ជូន៖ ដឹកជញ្ជូនបរាជ័យ');
@@ -461,12 +451,7 @@ describe.each(PHONES)('the busy layer on a %s-wide phone', (_w, viewport) => {
 describe.each(PHONES)('pressed buttons on a %s-wide phone', (_w, viewport) => {
   it('keep their text at 4.5:1 while a finger is on them', async () => {
     const { page } = await journey.openPhone({ viewport });
-    await page.goto('/');
-    await signIn(page);
-    await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
-    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('1001');
-    await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+    await openStatusChooser(page, '1001');
     for (const name of ['ដឹកជញ្ជូនជោគជ័យ', 'ដឹកជញ្ជូនបរាជ័យ', 'ពន្យាពេលដឹកជញ្ជូន']) {
       const box = (await page.getByRole('button', { name }).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,10 +1,16 @@
 import type { Page } from 'playwright-core';
 import { clearRequests, requests, setUpJourneys, type LoggedRequest } from './harness';
 import { expectAccessible } from './axe';
-import { dismissAlert, SEARCH_PLACEHOLDER, seeScreen, signIn, waitForRequests } from './steps';
+import {
+  dismissAlert,
+  openStatusChooser,
+  SEARCH_PLACEHOLDER,
+  seeScreen,
+  signIn,
+  waitForRequests,
+} from './steps';
 
 const PACKAGE = '1001';
-const STATUS_BUTTON = 'ស្ថានភាពដឹកជញ្ជូន';
 const DELIVERED = 'ដឹកជញ្ជូនជោគជ័យ';
 const FAILED = 'ដឹកជញ្ជូនបរាជ័យ';
 const POSTPONE = 'ពន្យាពេលដឹកជញ្ជូន';
@@ -13,12 +19,7 @@ const journey = setUpJourneys();
 
 /** Home, search, details, status chooser, as the driver goes, then the chosen outcome. */
 async function openOutcome(page: Page, outcome: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('ស្វែងរកអតិថិជន').click();
-  await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(PACKAGE);
-  await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
-  await page.getByRole('button', { name: STATUS_BUTTON }).click();
+  await openStatusChooser(page, PACKAGE);
   await page.getByRole('button', { name: outcome }).waitFor();
   await expectAccessible(page, 'status chooser');
   await page.getByRole('button', { name: outcome }).click();

@@ -16,6 +16,7 @@ import {
   seeScreen,
   signIn,
   waitForRequests,
+  openStatusChooser,
 } from './steps';
 
 const PACKAGE = '1001';
@@ -33,12 +34,7 @@ const countText = (n: number) => `រង់ចាំផ្ញើ ${n}`;
 
 /** Signed in, on the pay screen of the demo parcel, 12.5 dollars typed. */
 async function payScreen(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('ស្វែងរកអតិថិជន').click();
-  await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(PACKAGE);
-  await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
-  await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+  await openStatusChooser(page, PACKAGE);
   await page.getByRole('button', { name: DELIVERED }).click();
   await page.getByLabel('បង់ប្រាក់').fill('12.5');
 }

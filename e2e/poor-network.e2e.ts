@@ -17,6 +17,7 @@ import {
   seeScreen,
   signIn,
   waitForRequests,
+  openStatusChooser,
 } from './steps';
 
 // A driver's day on Cambodian mobile data: slow, dropping, sometimes gone.
@@ -57,12 +58,7 @@ const keyOf = (r: LoggedRequest) => r.headers['idempotency-key'];
 
 /** Signed in, from the home menu to the delivery confirmation of the demo parcel. */
 async function openPay(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('ស្វែងរកអតិថិជន').click();
-  await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(PACKAGE);
-  await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
-  await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+  await openStatusChooser(page, PACKAGE);
   await page.getByRole('button', { name: DELIVERED }).click();
   await page.getByLabel('បង់ប្រាក់').fill('12.5');
 }

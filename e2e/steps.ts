@@ -20,6 +20,16 @@ export async function signIn(
 /** The search screen's code field, found by its placeholder. */
 export const SEARCH_PLACEHOLDER = 'សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់';
 
+/** From a fresh page: signed in, then home, search, details and the status chooser of a parcel. */
+export async function openStatusChooser(page: Page, code: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByRole('button', { name: 'ស្វែងរកអតិថិជន' }).click();
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(code);
+  await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
+  await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
+}
+
 /** Presses the scan button and waits until the code the camera reads stands in the search field. */
 export async function scanIntoSearch(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'ស្កេន QR Code', exact: true }).click();
