@@ -1,5 +1,5 @@
 import { DEMO_PHONE, demoParcels, demoPassword, PAGE_SIZE } from '../src/data';
-import { JPEG_TINY, startClient, type Client } from './helpers';
+import { JPEG_TINY, PNG_1X1, startClient, type Client } from './helpers';
 
 let client: Client;
 let token: string;
@@ -17,8 +17,6 @@ beforeEach(async () => {
   token = await client.login();
 });
 
-const PNG_1X1 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 const emptyIntake = {
   storeName: '',
   senderPhone: '',

@@ -6,7 +6,7 @@ import {
 } from '../src/idempotency';
 import { OTHER_DEMO_PHONE, otherDemoPassword } from '../src/data';
 import { ApiError } from '../src/errors';
-import { startClient, type Client } from './helpers';
+import { PNG_1X1, startClient, type Client } from './helpers';
 
 let client: Client;
 let token: string;
@@ -24,9 +24,6 @@ beforeEach(async () => {
   // a session that may also set a new password, which one of the requests here does
   token = await client.checkedLogin();
 });
-
-const PNG_1X1 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 const intake = {
   storeName: '',
