@@ -6,7 +6,6 @@
 // machine's load falls on all of them alike; each build gets loads until its median is known to
 // within a few per cent. The bytes are those of every script and font fetched until then, as
 // served: compressed where a host compresses (gzip), the fonts as they are (WOFF2 is compressed).
-import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { BLANK_APP, baselineProject, DEAD_API, LIBRARY_APP, LIBRARY_HOME } from './baselines.mjs';
+import { findChromium } from '../scripts/find-chromium.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = path.join(root, 'bench/.work');
@@ -174,13 +174,6 @@ function startBytes(dir, files) {
   return files.reduce((sum, file) => sum + served(path.join(dir, file)).body.length, 0);
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
 mkdirSync(work, { recursive: true });
 const { outDir: appDir } = await buildWeb({
   apiUrl: DEAD_API,
@@ -212,7 +205,7 @@ const STARTS = [
 ];
 
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: findChromium(),
   args: [
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     '--disable-gpu',

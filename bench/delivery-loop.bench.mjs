@@ -1,12 +1,13 @@
 // The driver's loop in the web build: from the search answer arriving in the browser to the
 // package details being drawn. Runs the development backend and the system Chromium.
 /* global window, document, MutationObserver, requestAnimationFrame -- page functions run in the browser */
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { portIsFree, startBackend, stopBackend } from './backend.mjs';
+import { findChromium } from '../scripts/find-chromium.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
@@ -45,9 +46,7 @@ async function main() {
   }
   if (process.env.BENCH_TRACE) console.log('built', Date.now());
   const backend = await startBackend(port, outDir);
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+  const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 820 } });

@@ -1,11 +1,12 @@
 // Scrolling the postponed list of 250 parcels in the web build at 1x and 4x CPU: the frames a
 // scroll to its end draws (every page arriving on the way), how many took over 50 ms, the
 // longest, and the elements the page holds at the end. Not part of npm test.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { demoData, DEMO_PHONE, demoPassword, type PackageRecord } from '../devserver/src/data';
 import { startDevServer } from '../devserver/src/server';
+import { findChromium } from '../scripts/find-chromium.cjs';
 
 const root = path.resolve(__dirname, '..');
 type BuildWeb = (options: {
@@ -102,9 +103,7 @@ async function main() {
     quiet: true,
     data: longPostponedList(),
   });
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+  const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath });
   try {
     const login = await (

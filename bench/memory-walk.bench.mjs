@@ -5,12 +5,13 @@
 // heap snapshots there and after the last walk tell the app's own objects (what its code
 // allocates) from compiled code and the browser's buffers.
 /* global window -- page functions run in the browser */
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { portIsFree, startBackend, stopBackend } from './backend.mjs';
+import { findChromium } from '../scripts/find-chromium.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WALKS = Number(process.env.BENCH_WALKS ?? 20);
@@ -176,9 +177,7 @@ async function main() {
     quiet: true,
   });
   const backend = await startBackend(PORT, outDir);
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+  const executablePath = findChromium();
   const browser = await chromium.launch({
     executablePath,
     args: [

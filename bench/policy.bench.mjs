@@ -3,12 +3,13 @@
 // development backend and the system Chromium; the policy is put in the site description's
 // answer by the browser, so the backend's own data stays as it is.
 /* global window, document, MutationObserver, requestAnimationFrame -- page functions run in the browser */
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { portIsFree, startBackend, stopBackend } from './backend.mjs';
+import { findChromium } from '../scripts/find-chromium.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 18670);
@@ -45,9 +46,7 @@ async function main() {
     quiet: true,
   });
   const backend = await startBackend(PORT, outDir);
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+  const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath });
   try {
     for (const count of SIZES) {

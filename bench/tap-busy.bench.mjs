@@ -2,12 +2,13 @@
 // first frame that shows the button busy, at 1x and 4x CPU throttling. The search answer is held
 // back by the backend's test control, so the busy state stays up long enough to be seen.
 /* global window, document, MutationObserver, requestAnimationFrame -- page functions run in the browser */
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { portIsFree, startBackend, stopBackend } from './backend.mjs';
+import { findChromium } from '../scripts/find-chromium.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
@@ -84,9 +85,7 @@ async function main() {
   // the test control surface holds the answers back
   process.env.DEVSERVER_TEST_CONTROL = '1';
   const backend = await startBackend(PORT, outDir);
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+  const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath });
   const results = [];
   try {
