@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -9,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { usePagedList } from '../hooks/usePagedList';
-import { KhmerText } from '../ui/KhmerText';
 import { colors } from '../ui/colors';
+import { Button } from './Button';
 import { PagedList } from './PagedList';
 import { PagedListEmpty, PagedListFooter } from './PagedListEnd';
 
@@ -38,14 +37,14 @@ function RefreshBar<T extends object>({ list }: { list: ListHook<T> }) {
       {list.refreshing ? (
         <ActivityIndicator size="small" color={colors.textMuted} accessibilityLabel="កំពុងផ្ទុក" />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={REFRESH_LABEL}
+      <Button
+        label={REFRESH_LABEL}
+        tone="card"
+        size="small"
         onPress={list.onRefresh}
-        style={({ pressed }) => [styles.refreshButton, pressed && styles.refreshPressed]}
-      >
-        <KhmerText style={styles.refreshText}>{REFRESH_LABEL}</KhmerText>
-      </Pressable>
+        style={styles.refreshButton}
+        labelStyle={styles.refreshText}
+      />
     </View>
   );
 }
@@ -88,17 +87,6 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 8,
   },
-  refreshButton: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.textMuted,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  refreshPressed: { backgroundColor: colors.divider },
+  refreshButton: { borderWidth: 1, borderColor: colors.textMuted },
   refreshText: { color: colors.text, fontSize: 15 },
 });
