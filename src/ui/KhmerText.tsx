@@ -3,12 +3,12 @@ import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 import { colors } from './colors';
 
 /**
- * Siemreap has no Latin letters: on the web "Latin Sans" (public/index.html) draws Latin letters
- * and digits in the system's sans-serif instead of the browser's default serif; phones fall back
- * to their own sans-serif by themselves.
+ * Siemreap has no Latin letters: on the web its face covers only Khmer (public/index.html), so
+ * Latin letters and digits come from the system's sans-serif instead of the browser's default
+ * serif; phones fall back to their own sans-serif by themselves.
  */
 export const KHMER_FONT = Platform.select({
-  web: '"Latin Sans", Siemreap, sans-serif',
+  web: 'Siemreap, sans-serif',
   default: 'Siemreap',
 });
 
