@@ -138,12 +138,52 @@ export function checkPermission(dispatch: AppDispatch): Promise<void> {
   );
 }
 
+// the version check's latest start, should no screen past the loading one ever be shown
+const FIRST_SCREEN_WAIT_MS = 3000;
+
+function pastLoading(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const name = root?.routes[root.index]?.name;
+  return name !== undefined && name !== NAV_TYPES.LOADING;
+}
+
+/**
+ * Runs `task` in a task of its own once the first screen past the loading one is committed, or
+ * after FIRST_SCREEN_WAIT_MS. The version check's request, and the first run of the HTTP
+ * client's code with it, then come after the driver's first field instead of before it: the
+ * first screen needs neither. Gives a function that cancels it.
+ */
+function afterFirstScreen(task: () => void): () => void {
+  let settled = false;
+  const stop = navigationRef.addListener('state', () => {
+    if (pastLoading()) run();
+  });
+  function run() {
+    if (settled) return;
+    settled = true;
+    stop();
+    clearTimeout(timer);
+    // out of the commit that showed the screen, so the screen's own work finishes first
+    setTimeout(task, 0);
+  }
+  const timer = setTimeout(run, FIRST_SCREEN_WAIT_MS);
+  if (pastLoading()) run();
+  return () => {
+    settled = true;
+    stop();
+    clearTimeout(timer);
+  };
+}
+
 /** The app's whole-run duties, started once when the root is first shown. */
 export function startAppDuties(dispatch: AppDispatch, onNewerVersion: () => void): () => void {
   askPermission(PERMISSIONS.LOCATION, (ok) => console.log('location permission', ok));
   notificationHandle();
-  void getAppVersion(onNewerVersion);
+  const cancelVersionCheck = afterFirstScreen(() => void getAppVersion(onNewerVersion));
   const removeListeners = createNotificationListeners();
   void checkPermission(dispatch);
-  return removeListeners;
+  return () => {
+    cancelVersionCheck();
+    removeListeners();
+  };
 }

@@ -203,7 +203,8 @@ describe('push registration', () => {
 });
 
 describe('start-up duties', () => {
-  it('asks for the location first, clears the badge, then checks the version and registers for push', async () => {
+  // the calls the duties make, in order, with the version check's request among them
+  function recordCalls(): string[] {
     const calls: string[] = [];
     jest.mocked(askPermission).mockImplementation((permission) => {
       calls.push(`ask ${permission}`);
@@ -224,20 +225,58 @@ describe('start-up duties', () => {
       calls.push('push permission');
       return false;
     });
+    return calls;
+  }
 
+  it('asks for the location first, clears the badge, registers for push, and checks the version once the first screen past the loading one shows', async () => {
+    const calls = recordCalls();
+    const view = render(
+      <Provider store={createAppStore({ runSaga: false })}>
+        <AppNavigator screens={STUBS} />
+      </Provider>,
+    );
     const stop = startAppDuties(jest.fn(), jest.fn());
-    expect(calls).toEqual([
-      'ask location',
-      'badge 0',
-      'GET app/site-description',
-      'listen',
-      'push permission',
-    ]);
+    expect(calls).toEqual(['ask location', 'badge 0', 'listen', 'push permission']);
+    await flush();
+    // still loading: the first screen does not wait for the version check
+    expect(calls).not.toContain('GET app/site-description');
+
+    act(() => NavigationService.reset('INTRO'));
     // a real request: under load it takes longer than one short pause
     await waitFor(() =>
       expect(server.requests.map((r) => r.url)).toEqual(['/app/site-description']),
     );
+    expect(calls.slice(4)).toEqual(['GET app/site-description']);
     stop();
+    view.unmount();
+  });
+
+  it('checks the version all the same when no screen past the loading one comes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const calls = recordCalls();
+      const stop = startAppDuties(jest.fn(), jest.fn());
+      jest.advanceTimersByTime(2900);
+      expect(calls).not.toContain('GET app/site-description');
+      jest.advanceTimersByTime(200);
+      expect(calls).toContain('GET app/site-description');
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends no version check once the duties are stopped before the first screen', async () => {
+    const calls = recordCalls();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const stop = startAppDuties(jest.fn(), jest.fn());
+      stop();
+      jest.advanceTimersByTime(5000);
+      expect(calls).not.toContain('GET app/site-description');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
