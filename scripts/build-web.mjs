@@ -47,6 +47,10 @@ const FONT = [
   'node_modules/@expo-google-fonts/siemreap/400Regular/Siemreap_400Regular.ttf',
   'fonts/Siemreap.woff2',
 ];
+// Expo's whole-graph optimisation of a production export, with the exports no module imports
+// left out: the start's scripts are about 11 KB smaller gzipped and run sooner. Both switches are
+// still called unstable in this Expo; the browser journeys run on this build.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 // what a browser gets compressed: the written `.br` and `.gz` copies are sent in their place
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|wasm|svg|ico|txt|ttf)$/i;
 // smaller than this, a compressed answer saves less than its own headers cost
@@ -152,7 +156,7 @@ export async function buildWeb({
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...settings, ...TREE_SHAKING, CI: '1', EXPO_OFFLINE: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
