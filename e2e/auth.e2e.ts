@@ -135,10 +135,12 @@ describe('home menu', () => {
     await page.goto('/');
     await homeMenu(page);
     const bearer = `Bearer ${redactToken(login.token)}`;
-    const isHomeRequest = (r: LoggedRequest) =>
+    const isSignedInRequest = (r: LoggedRequest) =>
       r.method === 'GET' && r.path === SITE_PATH && r.headers.authorization === bearer;
-    await waitForRequests(isHomeRequest, 1);
-    const before = (await requests()).filter((r) => r.path === SITE_PATH).length;
+    // the home menu's own request, and the start's version check once the home menu shows
+    await waitForRequests(isSignedInRequest, 2);
+    const before = (await requests()).filter((r) => r.path === SITE_PATH);
+    expect(before).toHaveLength(2);
 
     for (const label of TILES) {
       await page.getByRole('button', { name: label, exact: true }).click();
@@ -153,7 +155,6 @@ describe('home menu', () => {
     }
 
     const after = (await requests()).filter((r) => r.path === SITE_PATH);
-    expect(after).toHaveLength(before);
-    expect(after.filter(isHomeRequest)).toHaveLength(1);
+    expect(after).toHaveLength(before.length);
   });
 });

@@ -15,7 +15,6 @@ import {
   SEARCH_PLACEHOLDER,
   seeScreen,
   signIn,
-  waitForRequests,
   openStatusChooser,
 } from './steps';
 
@@ -131,25 +130,33 @@ describe('an outcome recorded without a network', () => {
   it('stays kept across a reload of the page, and "ផ្ញើឥឡូវនេះ" sends it', async () => {
     const { page } = await journey.openPhone();
     await payScreen(page);
-    // the try of the screen and the try at the restart get no answer
-    // and the driver's send waits on a slow answer
-    await script('POST', RECEIVE, [{ drop: true }, { drop: true }, { delayMs: 1500 }]);
+    // the try of the screen gets no answer, and the driver's send waits on a slow answer
+    await script('POST', RECEIVE, [{ drop: true }, { delayMs: 1500 }]);
     await clearRequests();
     await confirmAndKeep(page);
     await page.getByRole('button', { name: countText(1) }).waitFor();
 
+    // The try at the restart finds no network. It is lost on the page's side: a connection
+    // that the server drops, the browser may send again by itself, with the same key.
+    const restartKeys: (string | undefined)[] = [];
+    await page.route(`**${RECEIVE}`, (route) => {
+      restartKeys.push(route.request().headers()['idempotency-key']);
+      return route.abort('internetdisconnected');
+    });
     await page.reload();
     await page.getByRole('button', { name: countText(1) }).click();
-    await waitForRequests(isReceive, 2);
     await page.getByText('កំពុងរង់ចាំ').waitFor();
+    expect(restartKeys.length).toBeGreaterThanOrEqual(1);
+    await page.unroute(`**${RECEIVE}`);
     await seeScreen(page, 'outbox-list-waiting');
     await page.getByRole('button', { name: 'ផ្ញើឥឡូវនេះ' }).click();
     await page.getByText('កំពុងផ្ញើ').waitFor();
     await seeScreen(page, 'outbox-list-sending');
     await page.getByLabel('គ្មានទិន្នន័យ').waitFor({ timeout: 10000 });
     const sent = (await requests()).filter(isReceive);
-    expect(sent).toHaveLength(3);
-    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(sent).toHaveLength(2);
+    const keys = new Set([...sent.map((r) => r.headers['idempotency-key']), ...restartKeys]);
+    expect(keys.size).toBe(1);
     expect(await parcelOnServer()).toMatchObject({ status: 2, moneyGotCustomerEN: 12.5 });
   });
 
