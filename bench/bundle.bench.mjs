@@ -6,6 +6,8 @@
 // machine's load falls on all of them alike; each build gets loads until its median is known to
 // within a few per cent. The bytes are those of every script and font fetched until then, as
 // served: compressed where a host compresses (gzip), the fonts as they are (WOFF2 is compressed).
+// The app is exported as it ships (scripts/build-web.mjs, with Expo's tree shaking); the baselines
+// as a new Expo app is, with Expo's defaults.
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
