@@ -16,6 +16,8 @@ import { findChromium } from '../scripts/find-chromium.cjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WALKS = Number(process.env.BENCH_WALKS ?? 20);
 const FROM_WALK = Math.min(WALKS, Number(process.env.BENCH_FROM_WALK ?? 3));
+// a snapshot half-way tells whether compiled code still grows in the later walks
+const MID_WALK = Math.round((FROM_WALK + WALKS) / 2);
 // aims: the app's objects grow less than this a walk, the heap less than this from FROM_WALK
 const OBJECT_AIM_BYTES = 10 * 1024;
 const HEAP_AIM = 0.05;
@@ -97,9 +99,11 @@ async function walk(page, routes, params) {
     await page.evaluate(([name, p]) => window.__bench.navigate(name, p), [route, params[route]]);
     await settle(page);
     if ((await page.evaluate(() => window.__bench.focused())) !== route) missed.add(route);
-    // an alert a screen raised (a failed request, a missing record) closes with its first button
-    const alert = page.getByRole('alertdialog');
-    if (await alert.count()) await alert.getByRole('button').first().click();
+    // an alert a screen raised (a failed request, a missing record) closes with its first button;
+    // looked for with a plain query: Playwright's selector engine runs in the measured page, and
+    // asking it on every screen compiled and optimised its own code into the heap being read
+    if (await page.evaluate(() => window.document.querySelector('[role="alertdialog"]') !== null))
+      await page.getByRole('alertdialog').getByRole('button').first().click();
     if (TAB_ROOTS.has(route)) await page.evaluate(() => window.__bench.navigate('MAIN_HOME'));
     else await page.evaluate(() => window.__bench.goBack());
     await settle(page);
@@ -217,7 +221,8 @@ async function main() {
     for (let walkNo = 1; walkNo <= WALKS; walkNo++) {
       await walk(page, routes, params);
       rows.push(await measure(page, cdp));
-      if (walkNo === FROM_WALK || walkNo === WALKS) objects[walkNo] = await snapshotBytes(cdp);
+      if (walkNo === FROM_WALK || walkNo === MID_WALK || walkNo === WALKS)
+        objects[walkNo] = await snapshotBytes(cdp);
     }
     const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     const signed = (n) => `${n >= 0 ? '+' : ''}${n}`;
@@ -245,6 +250,16 @@ async function main() {
       `  the app's own objects (heap snapshots): ${mb(own)} at walk ${FROM_WALK}, ${mb(ownLast)} at walk ${WALKS}, ${(perWalk / 1024).toFixed(1)} KB a walk (aim under ${OBJECT_AIM_BYTES / 1024} KB)`,
     );
     console.log(`  snapshot growth by kind: ${byType.join(', ') || 'none over 1 KB'}`);
+    // V8 keeps optimising the functions that stay hot walk after walk: machine code, its
+    // relocation and deoptimisation data and the feedback it is built from are the 'code' kind.
+    // 'native' is the browser's own heap (not in the JS heap figure above).
+    const code = (walkNo) => objects[walkNo]?.code ?? 0;
+    const codeGrowth = code(WALKS) - code(FROM_WALK);
+    const codeRate = (from, to) =>
+      `${((code(to) - code(from)) / Math.max(1, to - from) / 1024).toFixed(1)} KB`;
+    console.log(
+      `  compiled code (snapshot kind 'code'): ${signed(Math.round(codeGrowth / 1024))} KB of the heap's ${signed(Math.round((last.heap - first.heap) / 1024))} KB; a walk: ${codeRate(FROM_WALK, MID_WALK)} from walk ${FROM_WALK} to ${MID_WALK}, ${codeRate(MID_WALK, WALKS)} from ${MID_WALK} to ${WALKS}; the heap without it ${signed(((100 * (last.heap - first.heap - codeGrowth)) / first.heap).toFixed(1))}%`,
+    );
     if (missed.size) console.log(`  screens the walk did not reach: ${[...missed].join(', ')}`);
     if (errors.length)
       console.log(`  page errors during the walk: ${[...new Set(errors)].join('; ')}`);
