@@ -18,6 +18,8 @@ jest.mock('../src/platform/alert');
 const PAGE_SIZE = 10;
 const PAGES = 20;
 const RUNS = 12;
+// the aim: taking in page 20 costs at most this many times what page 1 costs
+const APPEND_AIM = 1.2;
 
 type PagedScreen = {
   name: string;
@@ -105,8 +107,9 @@ it.each(LISTS)('measures appending page 20 of the $name against page 1', (list) 
     mounted.view.unmount();
   }
   const line = (name: string, samples: { wallMs: number; renderMs: number }[]) =>
-    `  ${name}: ${median(samples.map((s) => s.wallMs)).toFixed(2)} ms until drawn, ` +
-    `${median(samples.map((s) => s.renderMs)).toFixed(2)} ms rendering (median of ${RUNS})`;
+    `  ${name}: ${median(samples.map((s) => s.wallMs)).toFixed(1)} ms until drawn, ` +
+    // the test renderer's profiler counts whole milliseconds: more places would be noise
+    `${median(samples.map((s) => s.renderMs)).toFixed(0)} ms rendering (median of ${RUNS})`;
   const ratio =
     median(twentieth.map((s) => s.wallMs)) / Math.max(median(first.map((s) => s.wallMs)), 0.001);
   console.log(
@@ -114,7 +117,7 @@ it.each(LISTS)('measures appending page 20 of the $name against page 1', (list) 
       `${list.name}, ${PAGE_SIZE} records a page`,
       line('page 1 (list empty)', first),
       line(`page ${PAGES} (${(PAGES - 1) * PAGE_SIZE} records held)`, twentieth),
-      `  page ${PAGES} / page 1: ${ratio.toFixed(2)}x`,
+      `  page ${PAGES} / page 1: ${ratio.toFixed(2)}x (aim: at most ${APPEND_AIM}x, ${ratio <= APPEND_AIM ? 'met' : 'missed'})`,
     ].join('\n'),
   );
 });

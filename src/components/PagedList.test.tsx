@@ -113,3 +113,57 @@ describe('PagedList with a stretched content', () => {
     expect(onScrollRest).toHaveBeenCalledTimes(1 + more);
   });
 });
+
+describe('PagedList cells as the list draws again', () => {
+  type Row = { id: number; name: string };
+  const drawn: string[] = [];
+  // no memo of its own: whether it draws again is up to the list's cells
+  function RowText({ row, marked }: { row: Row; marked?: boolean }) {
+    drawn.push(row.name);
+    return <Text>{marked ? `${row.name}!` : row.name}</Text>;
+  }
+  const plain = ({ item }: { item: Row }) => <RowText row={item} />;
+  const rows = (...names: string[]) => names.map((name, id) => ({ id, name }));
+
+  function renderRows(data: Row[], renderItem = plain) {
+    const props = { onScrollRest: jest.fn(), refreshing: false, onRefresh: () => {} };
+    const view = render(<PagedList data={data} renderItem={renderItem} {...props} />);
+    drawn.length = 0;
+    return (next: Row[], nextRender = renderItem) =>
+      view.rerender(<PagedList data={next} renderItem={nextRender} {...props} />);
+  }
+
+  beforeEach(() => {
+    drawn.length = 0;
+  });
+
+  it('draws only the new rows when rows are added after those it holds', () => {
+    const first = rows('a', 'b');
+    const update = renderRows(first);
+    update([...first, { id: 2, name: 'c' }]);
+    expect(drawn).toEqual(['c']);
+    expect(screen.getByText('c')).toBeTruthy();
+  });
+
+  it.each([
+    ['a record changed in its place', (before: Row[]) => [{ id: 0, name: 'A' }, before[1]], ['A']],
+    [
+      'the rows moved one place down',
+      (before: Row[]) => [{ id: 9, name: 'z' }, ...before],
+      ['z', 'a', 'b'],
+    ],
+  ])('draws a row again when %s', (_case, change, expected) => {
+    const first = rows('a', 'b');
+    const update = renderRows(first);
+    update(change(first));
+    expect(drawn).toEqual(expected);
+  });
+
+  it('draws every row again when the rows it renders differ', () => {
+    const first = rows('a', 'b');
+    const update = renderRows(first);
+    update(first, ({ item }) => <RowText row={item} marked />);
+    expect(drawn).toEqual(['a', 'b']);
+    expect(screen.getByText('b!')).toBeTruthy();
+  });
+});

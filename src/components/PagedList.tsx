@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { isValidElement, memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
   RefreshControl,
+  View,
+  type ViewProps,
   type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -19,11 +21,61 @@ const WEB_QUIET_MS = 200;
 const LAYOUT_SETTLE_MS = 200;
 /**
  * Rows kept drawn, in screens' heights around the visible one: a long list holds a bounded
- * page, and each arriving page lays out a few screens of rows instead of all it holds.
+ * page, and each arriving page lays out a few screens of rows instead of all it holds. Every
+ * kept row is visited each time the list draws, so two screens each way are kept, no more.
  */
-const WINDOW_SCREENS = 7;
+const WINDOW_SCREENS = 5;
+/**
+ * Rows mounted in one go while the driver scrolls. The browser draws the frame only between
+ * goes, and a new row costs it a few milliseconds on a slow phone: a few rows a go keeps each
+ * frame short. Phones scroll on a thread of their own while rows mount: the list's default.
+ */
+const ROWS_PER_BATCH = Platform.OS === 'web' ? 3 : undefined;
 /** How far a finger must pull the list down from its top for the web's pull-to-refresh. */
 const PULL_DISTANCE = 72;
+
+type CellProps = ViewProps & { cellKey: string; index: number; item: unknown };
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** The same element type, key and props: what `memo` would let through unrendered. */
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return (
+    a.type === b.type &&
+    a.key === b.key &&
+    sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  );
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (!Array.isArray(a) || !Array.isArray(b)) return sameNode(a, b);
+  return a.length === b.length && a.every((child, i) => sameNode(child, b[i]));
+}
+
+/**
+ * The box around each row. The list draws every kept cell again whenever it draws (a page
+ * arriving, the window moving), and the box's view is the dearest part of a cell on the web:
+ * a cell whose record, place and row element are unchanged keeps its box as it is. The focus
+ * handler is made anew for each drawing but does the same for the same cell, so the first one
+ * is kept.
+ */
+const PagedListCell = memo(
+  function PagedListCell({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
+    return <View {...view} />;
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.cellKey === after.cellKey &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children),
+);
 
 type Props<T> = Omit<
   FlatListProps<T>,
@@ -142,6 +194,8 @@ export function PagedList<T>({
   return (
     <FlatList
       windowSize={WINDOW_SCREENS}
+      CellRendererComponent={PagedListCell}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       {...rest}
       {...(Platform.OS === 'web' ? webHandlers : phoneHandlers)}
       onLayout={(event: LayoutChangeEvent) => {

@@ -1,3 +1,4 @@
+import { useDeferredValue, useMemo } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -31,17 +32,17 @@ type ListHook<T extends object> = ReturnType<typeof usePagedList<T>>;
  * Above the rows in the browser: a mouse or a keyboard cannot pull a list, so a button does
  * what the pull does; the browser draws no refresh indicator either, so it turns here.
  */
-function RefreshBar<T extends object>({ list }: { list: ListHook<T> }) {
+function RefreshBar({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
   return (
     <View style={styles.refreshBar}>
-      {list.refreshing ? (
+      {refreshing ? (
         <ActivityIndicator size="small" color={colors.textMuted} accessibilityLabel="កំពុងផ្ទុក" />
       ) : null}
       <Button
         label={REFRESH_LABEL}
         tone="card"
         size="small"
-        onPress={list.onRefresh}
+        onPress={onRefresh}
         style={styles.refreshButton}
         labelStyle={styles.refreshText}
       />
@@ -58,23 +59,46 @@ export function PagedRecordList<T extends object>({
   renderItem,
   contentContainerStyle,
 }: Props<T>) {
-  return (
-    <PagedList
-      data={list.items}
-      keyExtractor={indexKey}
-      renderItem={renderItem}
-      onScrollRest={list.onScrollRest}
-      refreshing={list.refreshing}
-      onRefresh={list.onRefresh}
-      // stretched only to centre the empty picture: a stretched content that holds rows
-      // keeps its size when a page arrives, and the list would not notice it still fits
-      contentContainerStyle={[contentContainerStyle, list.items.length === 0 && styles.grow]}
-      ListHeaderComponent={Platform.OS === 'web' ? <RefreshBar list={list} /> : null}
-      ListEmptyComponent={<PagedListEmpty end={list.end} />}
-      ListFooterComponent={
-        <PagedListFooter loading={list.loading} end={list.end} count={list.items.length} />
-      }
-    />
+  // an arriving page is drawn into the list in the background, a few rows at a time between
+  // frames, instead of in one task that holds the scrolling still
+  const items = useDeferredValue(list.items);
+  const { refreshing, onRefresh, onScrollRest, loading, end } = list;
+  const count = items.length;
+  const header = useMemo(
+    () =>
+      Platform.OS === 'web' ? <RefreshBar refreshing={refreshing} onRefresh={onRefresh} /> : null,
+    [refreshing, onRefresh],
+  );
+  const empty = useMemo(() => <PagedListEmpty end={end} />, [end]);
+  const footer = useMemo(
+    () => <PagedListFooter loading={loading} end={end} count={count} />,
+    [loading, end, count],
+  );
+  // stretched only to centre the empty picture: a stretched content that holds rows
+  // keeps its size when a page arrives, and the list would not notice it still fits
+  const grown = count === 0;
+  const contentStyle = useMemo(
+    () => [contentContainerStyle, grown && styles.grow],
+    [contentContainerStyle, grown],
+  );
+  // the same element while neither the rows nor their surroundings changed: the list is not
+  // drawn again for a change it does not show
+  return useMemo(
+    () => (
+      <PagedList
+        data={items}
+        keyExtractor={indexKey}
+        renderItem={renderItem}
+        onScrollRest={onScrollRest}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        contentContainerStyle={contentStyle}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+      />
+    ),
+    [items, renderItem, onScrollRest, refreshing, onRefresh, contentStyle, header, empty, footer],
   );
 }
 

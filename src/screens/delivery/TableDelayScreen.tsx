@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import type { PackageRecord } from '../../domain/records';
 import { images } from '../../Assets/images';
 import { colors } from '../../ui/colors';
@@ -12,6 +12,7 @@ import { listDelay } from '../../store/actions';
 import { formatDate } from '../../utils/dates';
 import { memberText } from '../../domain/memberText';
 import { Button } from '../../components/Button';
+import { RowIcon } from '../../components/RowIcon';
 import { usePagedScreen } from '../usePagedScreen';
 import type { RootState } from '../../store';
 
@@ -20,24 +21,21 @@ const DelayEntry = memo(function DelayEntry({ record }: { record: PackageRecord 
   const shown = `${memberText(record.sellerAddress)} - `;
   const day = formatDate(record.delayDate, 'Do MMMM YYYY');
   return (
-    <View>
-      <View style={styles.separator} />
-      {/* the whole row, icon included, opens the package */}
-      <Button
-        tone="plain"
-        size="bare"
-        // rows of one address and day differ only by their parcel, which the name adds
-        accessibilityLabel={`${shown}${day} (${memberText(record.id)})`}
-        style={styles.entry}
-        onPress={() => NavigationService.navigate(NAV_TYPES.DETIAL, { data: record })}
-      >
-        <Image source={images.Time} style={styles.icon} resizeMode="contain" />
-        <KhmerText style={styles.entryText}>
-          {shown}
-          <KhmerText lang="en">{day}</KhmerText>
-        </KhmerText>
-      </Button>
-    </View>
+    // the whole row, icon included, opens the package
+    <Button
+      tone="plain"
+      size="bare"
+      // rows of one address and day differ only by their parcel, which the name adds
+      accessibilityLabel={`${shown}${day} (${memberText(record.id)})`}
+      style={styles.entry}
+      onPress={() => NavigationService.navigate(NAV_TYPES.DETIAL, { data: record })}
+    >
+      <RowIcon source={images.Time} style={styles.icon} />
+      <KhmerText style={styles.entryText}>
+        {shown}
+        <KhmerText lang="en">{day}</KhmerText>
+      </KhmerText>
+    </Button>
   );
 });
 
@@ -67,8 +65,10 @@ export function TableDelayScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenMuted },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d9e0' },
   entry: {
+    // the line between rows: a border of the row rather than a view of its own
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d3d9e0',
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
