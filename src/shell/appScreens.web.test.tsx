@@ -1,17 +1,7 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { makePackage } from '../test/builders';
+import { isolatedDomRoot } from '../test/domRoot';
 import type { ScreenProps } from '../navigation/types';
-
-// react-native-web renders real DOM elements here, as in the browser
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-type Modules = {
-  act: (work: () => unknown) => Promise<void> | void;
-  createRoot: (el: Element) => Root;
-  screens: typeof import('./appScreens').APP_SCREENS;
-  start: Record<string, unknown>;
-};
 
 const mockFetch = { failures: 0, count: 0 };
 
@@ -32,56 +22,41 @@ jest.mock('./screens', () => ({
   },
 }));
 
-let container: HTMLDivElement;
-let root: Root;
-let app: Modules;
-const act: Modules['act'] = (work) => app.act(work);
+// each case starts with nothing fetched yet
+const dom = isolatedDomRoot(() => ({
+  screens: require('./appScreens').APP_SCREENS as typeof import('./appScreens').APP_SCREENS,
+  start: {
+    ...require('../screens/auth/LoginScreen'),
+    ...require('../screens/auth/MainHomeScreen'),
+  } as Record<string, unknown>,
+}));
+const { act, settle, text } = dom;
 
 beforeEach(() => {
-  // each case starts with nothing fetched yet; React comes anew with the module
-  jest.isolateModules(() => {
-    app = {
-      act: require('react').act,
-      createRoot: require('react-dom/client').createRoot,
-      screens: require('./appScreens').APP_SCREENS,
-      start: {
-        ...require('../screens/auth/LoginScreen'),
-        ...require('../screens/auth/MainHomeScreen'),
-      },
-    };
-  });
   mockFetch.failures = 0;
   mockFetch.count = 0;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = app.createRoot(container);
 });
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-const text = () => container.textContent ?? '';
 
 function show(route: 'PAY' | 'STATUS') {
-  const Screen = app.screens[route] as ComponentType<ScreenProps<'PAY'>>;
+  const Screen = dom.modules().screens[route] as ComponentType<ScreenProps<'PAY'>>;
   const params = { data: makePackage({ id: 'PKG-7' }) };
-  act(() => root.render(<Screen route={{ key: route, name: 'PAY', params }} />));
+  dom.render(<Screen route={{ key: route, name: 'PAY', params }} />);
 }
 
 describe('screens on the web', () => {
   it('gives the start screens as they are, without fetching the others', () => {
-    expect(app.screens.LOGIN).toBe(app.start.LoginScreen);
-    expect(app.screens.MAIN_HOME).toBe(app.start.MainHomeScreen);
+    expect(dom.modules().screens.LOGIN).toBe(dom.modules().start.LoginScreen);
+    expect(dom.modules().screens.MAIN_HOME).toBe(dom.modules().start.MainHomeScreen);
     expect(mockFetch.count).toBe(0);
   });
 
   it('has a screen under every screen route, ACCOUNT too, whose name a tab shares', () => {
-    expect(Object.keys(app.screens)).toEqual(
+    expect(Object.keys(dom.modules().screens)).toEqual(
       expect.arrayContaining(['LOADING', 'MAIN_HOME', 'MAP', 'ACCOUNT', 'CHANGE', 'PRIVAC_POLICY']),
     );
-    expect(Object.values(app.screens).every((screen) => typeof screen === 'function')).toBe(true);
+    expect(
+      Object.values(dom.modules().screens).every((screen) => typeof screen === 'function'),
+    ).toBe(true);
   });
 
   it('shows a later screen once its chunk arrives, and the next one from the same fetch', async () => {
@@ -101,7 +76,7 @@ describe('screens on the web', () => {
     show('PAY');
     await settle();
     expect(text()).toContain('មានអ្វីមួយមិនត្រឹមត្រូវ!');
-    const retry = container.querySelector('[role="button"]') as HTMLElement;
+    const retry = dom.container().querySelector('[role="button"]') as HTMLElement;
     expect(retry.getAttribute('aria-label')).toBe('ព្យាយាមម្តងទៀត');
     act(() => retry.click());
     await settle();

@@ -1,13 +1,4 @@
-import type { ReactNode } from 'react';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-type Modules = {
-  act: (work: () => unknown) => Promise<void> | void;
-  createRoot: (el: Element) => Root;
-  tree: typeof import('./signedInTree');
-};
+import { isolatedDomRoot } from '../test/domRoot';
 
 const mockFetch = { failures: 0, count: 0 };
 
@@ -24,53 +15,35 @@ jest.mock('./signedInNavigators', () => ({
   },
 }));
 
-let container: HTMLDivElement;
-let root: Root;
-let app: Modules;
-const act: Modules['act'] = (work) => app.act(work);
+// each case starts with nothing fetched yet
+const dom = isolatedDomRoot(() => require('./signedInTree') as typeof import('./signedInTree'));
+const { act, settle, text } = dom;
 
 beforeEach(() => {
-  jest.isolateModules(() => {
-    app = {
-      act: require('react').act,
-      createRoot: require('react-dom/client').createRoot,
-      tree: require('./signedInTree'),
-    };
-  });
   mockFetch.failures = 0;
   mockFetch.count = 0;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = app.createRoot(container);
 });
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-const text = () => container.textContent ?? '';
 
 function showTree() {
-  const { CoreNavigator } = app.tree;
-  act(() => root.render(<CoreNavigator />));
+  const { CoreNavigator } = dom.modules();
+  dom.render(<CoreNavigator />);
 }
 
 describe('the signed-in tree on the web', () => {
   it('is fetched only when asked for, and shows at once once the fetch has resolved', async () => {
     expect(mockFetch.count).toBe(0);
-    await app.tree.fetchSignedInTree();
+    await dom.modules().fetchSignedInTree();
     expect(mockFetch.count).toBe(1);
     showTree();
     expect(text()).toBe('signed-in tree');
-    await app.tree.fetchSignedInTree();
+    await dom.modules().fetchSignedInTree();
     expect(mockFetch.count).toBe(1);
   });
 
   it('resolves when the chunk does not arrive, and the tree fetches it again as it shows', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockFetch.failures = 1;
-    await expect(app.tree.fetchSignedInTree()).resolves.toBeUndefined();
+    await expect(dom.modules().fetchSignedInTree()).resolves.toBeUndefined();
     showTree();
     await settle();
     expect(text()).toBe('signed-in tree');
@@ -83,7 +56,7 @@ describe('the signed-in tree on the web', () => {
     showTree();
     await settle();
     expect(text()).toContain('មានអ្វីមួយមិនត្រឹមត្រូវ!');
-    const retry = container.querySelector('[role="button"]') as HTMLElement;
+    const retry = dom.container().querySelector('[role="button"]') as HTMLElement;
     expect(retry.getAttribute('aria-label')).toBe('ព្យាយាមម្តងទៀត');
     act(() => retry.click());
     await settle();
