@@ -1,8 +1,10 @@
 // The development backend serving a web build, for the benchmarks that drive the app in Chromium.
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildWeb } from '../scripts/build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,6 +14,26 @@ export function portIsFree(port) {
     probe.once('error', () => resolve(false));
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
+}
+
+/**
+ * The web build of a benchmark that runs the backend on `port`: the port checked free, the
+ * build's own temporary folder (Metro's cache keyed by it), and the app calling that backend.
+ * Resolves with the backend's address and the build's folder.
+ */
+export async function buildForPort(port) {
+  if (!(await portIsFree(port))) throw new Error(`port ${port} is taken; set BENCH_PORT`);
+  const origin = `http://127.0.0.1:${port}`;
+  const cache = path.join(root, 'bench/.work', `tmp-${port}`);
+  mkdirSync(cache, { recursive: true });
+  process.env.TMPDIR = cache;
+  const { outDir } = await buildWeb({
+    apiUrl: origin,
+    reportUrl: origin,
+    out: `bench/.work/web-${port}`,
+    quiet: true,
+  });
+  return { origin, outDir };
 }
 
 /** Starts devserver on the port with the web build; resolves with the child once it listens. */

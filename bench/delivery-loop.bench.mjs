@@ -1,15 +1,12 @@
 // The driver's loop in the web build: from the search answer arriving in the browser to the
 // package details being drawn. Runs the development backend and the system Chromium.
 /* global window, document, MutationObserver, requestAnimationFrame -- page functions run in the browser */
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { portIsFree, startBackend, stopBackend } from './backend.mjs';
+import { buildForPort, startBackend, stopBackend } from './backend.mjs';
 import { findChromium } from '../scripts/find-chromium.cjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
 const CODE = '1001';
 // the total of package 1001 at the demo rate: the last row to be drawn
@@ -28,17 +25,7 @@ function quantile(sorted, q) {
 
 async function main() {
   const port = PORT;
-  if (!(await portIsFree(port))) throw new Error(`port ${port} is taken; set BENCH_PORT`);
-  const apiUrl = `http://127.0.0.1:${port}`;
-  const cache = path.join(root, 'bench/.work', `tmp-${port}`);
-  mkdirSync(cache, { recursive: true });
-  process.env.TMPDIR = cache;
-  const { outDir } = await buildWeb({
-    apiUrl,
-    reportUrl: apiUrl,
-    out: `bench/.work/web-${port}`,
-    quiet: true,
-  });
+  const { origin: apiUrl, outDir } = await buildForPort(port);
   if (!bundleHolds(outDir, apiUrl)) {
     throw new Error(
       `the web build in ${outDir} does not call ${apiUrl}: a cached bundle kept an older API address`,

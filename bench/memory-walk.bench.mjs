@@ -5,15 +5,10 @@
 // heap snapshots there and after the last walk tell the app's own objects (what its code
 // allocates) from compiled code and the browser's buffers.
 /* global window -- page functions run in the browser */
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { portIsFree, startBackend, stopBackend } from './backend.mjs';
+import { buildForPort, startBackend, stopBackend } from './backend.mjs';
 import { findChromium } from '../scripts/find-chromium.cjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WALKS = Number(process.env.BENCH_WALKS ?? 20);
 const FROM_WALK = Math.min(WALKS, Number(process.env.BENCH_FROM_WALK ?? 3));
 // a snapshot half-way tells whether compiled code still grows in the later walks
@@ -168,18 +163,8 @@ const ownObjects = (bytes) =>
   Object.entries(bytes).reduce((sum, [type, n]) => (OWN_OBJECT_TYPES.has(type) ? sum + n : sum), 0);
 
 async function main() {
-  if (!(await portIsFree(PORT))) throw new Error(`port ${PORT} is taken; set BENCH_PORT`);
-  const origin = `http://127.0.0.1:${PORT}`;
-  const cache = path.join(root, 'bench/.work', `tmp-${PORT}`);
-  mkdirSync(cache, { recursive: true });
-  process.env.TMPDIR = cache;
   process.env.EXPO_PUBLIC_BENCH_HOOKS = '1';
-  const { outDir } = await buildWeb({
-    apiUrl: origin,
-    reportUrl: origin,
-    out: `bench/.work/web-${PORT}`,
-    quiet: true,
-  });
+  const { origin, outDir } = await buildForPort(PORT);
   const backend = await startBackend(PORT, outDir);
   const executablePath = findChromium();
   const browser = await chromium.launch({

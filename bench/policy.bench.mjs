@@ -3,15 +3,10 @@
 // development backend and the system Chromium; the policy is put in the site description's
 // answer by the browser, so the backend's own data stays as it is.
 /* global window, document, MutationObserver, requestAnimationFrame -- page functions run in the browser */
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { portIsFree, startBackend, stopBackend } from './backend.mjs';
+import { buildForPort, startBackend, stopBackend } from './backend.mjs';
 import { findChromium } from '../scripts/find-chromium.cjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 18670);
 const SIZES = (process.env.BENCH_WORDS ?? '40000,400000').split(',').map(Number);
 const WORDS = ['គោលការណ៍', 'ឯកជនភាព', 'អ្នកដឹក', 'privacy', 'ទិន្នន័យ', 'delivery', 'សុវត្ថិភាព'];
@@ -34,17 +29,7 @@ function policy(count, shape) {
 }
 
 async function main() {
-  if (!(await portIsFree(PORT))) throw new Error(`port ${PORT} is taken; set BENCH_PORT`);
-  const apiUrl = `http://127.0.0.1:${PORT}`;
-  const cache = path.join(root, 'bench/.work', `tmp-${PORT}`);
-  mkdirSync(cache, { recursive: true });
-  process.env.TMPDIR = cache;
-  const { outDir } = await buildWeb({
-    apiUrl,
-    reportUrl: apiUrl,
-    out: `bench/.work/web-${PORT}`,
-    quiet: true,
-  });
+  const { origin: apiUrl, outDir } = await buildForPort(PORT);
   const backend = await startBackend(PORT, outDir);
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath });

@@ -2,15 +2,10 @@
 // first frame that shows the button busy, at 1x and 4x CPU throttling. The search answer is held
 // back by the backend's test control, so the busy state stays up long enough to be seen.
 /* global window, document, MutationObserver, requestAnimationFrame -- page functions run in the browser */
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { portIsFree, startBackend, stopBackend } from './backend.mjs';
+import { buildForPort, startBackend, stopBackend } from './backend.mjs';
 import { findChromium } from '../scripts/find-chromium.cjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 const CPU_RATES = (process.env.BENCH_CPU || '1,4').split(',').map(Number);
 // the goal at the slowest rate: the driver sees the press taken before a second tap comes
@@ -71,17 +66,7 @@ async function tapOnce(page, origin) {
 }
 
 async function main() {
-  if (!(await portIsFree(PORT))) throw new Error(`port ${PORT} is taken; set BENCH_PORT`);
-  const origin = `http://127.0.0.1:${PORT}`;
-  const cache = path.join(root, 'bench/.work', `tmp-${PORT}`);
-  mkdirSync(cache, { recursive: true });
-  process.env.TMPDIR = cache;
-  const { outDir } = await buildWeb({
-    apiUrl: origin,
-    reportUrl: origin,
-    out: `bench/.work/web-${PORT}`,
-    quiet: true,
-  });
+  const { origin, outDir } = await buildForPort(PORT);
   // the test control surface holds the answers back
   process.env.DEVSERVER_TEST_CONTROL = '1';
   const backend = await startBackend(PORT, outDir);
