@@ -19,6 +19,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import woff2 from 'wawoff2';
 import { generateSW } from 'workbox-build';
 
+import compileHint from './compileHint.cjs';
 import { headersFile, webSecurityHeaders } from './webHeaders.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +33,8 @@ const HASHED = [
   'package-lock.json',
   'metro.config.js',
   'scripts/build-web.mjs',
+  'scripts/compileHint.cjs',
+  'scripts/bundle-contents.cjs',
   'scripts/webHeaders.mjs',
 ];
 // files the page fetches by a fixed address: the QR decoder's WebAssembly, and the licence of
@@ -150,9 +153,9 @@ export async function buildWeb({
     return { outDir, built: false };
   }
 
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  // the maps name the modules in each file, for the checks of what the start path loads
-  if (sourceMaps) args.push('--source-maps');
+  // the maps name the modules in each file: the start's libraries are found by them, and the
+  // checks of what the start path loads read them; without `sourceMaps` they go afterwards
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
@@ -163,6 +166,8 @@ export async function buildWeb({
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
   }
+  compileHint.hintStartLibraries(outDir);
+  if (!sourceMaps) compileHint.dropSourceMaps(filesUnder(path.join(outDir, '_expo')));
   for (const [from, to] of FIXED_FILES) {
     mkdirSync(path.dirname(path.join(outDir, to)), { recursive: true });
     copyFileSync(path.join(root, from), path.join(outDir, to));
