@@ -32,6 +32,8 @@ const HASHED = [
   'package.json',
   'package-lock.json',
   'metro.config.js',
+  // the library mends applied on install change what is bundled as much as the lockfile does
+  'patches',
   'scripts/build-web.mjs',
   'scripts/compileHint.cjs',
   'scripts/bundle-contents.cjs',

@@ -32,13 +32,30 @@ const TONES = {
   picture: { fill: 'transparent', pressed: 'transparent', text: colors.text },
 } as const;
 
-// a filled button that cannot be pressed turns grey, its white text still at 5.9:1
-function fillOf(tone: (typeof TONES)[ButtonTone], pressed: boolean, disabled: boolean) {
-  if (disabled) return tone.text === colors.onButton ? colors.textMuted : tone.fill;
-  return pressed ? tone.pressed : tone.fill;
-}
-
 export type ButtonTone = keyof typeof TONES;
+
+type ToneStyles = Record<ButtonTone, ViewStyle>;
+const toneStyles = (pick: (tone: (typeof TONES)[ButtonTone]) => ViewStyle) =>
+  StyleSheet.create(
+    Object.fromEntries(
+      Object.entries(TONES).map(([name, tone]) => [name, pick(tone)]),
+    ) as ToneStyles,
+  );
+// made once: the browser turns a style made at each draw into element styles again each time,
+// which in a list's rows mounted while the driver scrolls adds up
+const FILLS = toneStyles((tone) => ({ backgroundColor: tone.fill }));
+const PRESSED_FILLS = toneStyles((tone) => ({ backgroundColor: tone.pressed }));
+const LABEL_COLOURS = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(TONES).map(([name, tone]) => [name, { color: tone.text }]),
+  ) as Record<ButtonTone, TextStyle>,
+);
+
+// a filled button that cannot be pressed turns grey, its white text still at 5.9:1
+function fillOf(tone: ButtonTone, pressed: boolean, disabled: boolean) {
+  if (disabled) return TONES[tone].text === colors.onButton ? styles.disabledFill : FILLS[tone];
+  return pressed ? PRESSED_FILLS[tone] : FILLS[tone];
+}
 
 type Props = {
   /** The text shown on the button, and its accessible name unless `accessibilityLabel` is given. */
@@ -112,7 +129,7 @@ export function Button({
       testID={testID}
       style={({ pressed }) => [
         SIZES[size],
-        { backgroundColor: fillOf(colours, pressed && !busy && !disabled, disabled) },
+        fillOf(tone, pressed && !busy && !disabled, disabled),
         tone === 'picture' && pressed && !busy && !disabled && styles.pictureFaded,
         style,
       ]}
@@ -122,7 +139,7 @@ export function Button({
           style={[
             styles.label,
             size === 'small' && styles.smallLabel,
-            { color: colours.text },
+            LABEL_COLOURS[tone],
             labelStyle,
             busy && styles.hidden,
           ]}
@@ -163,6 +180,7 @@ const styles = StyleSheet.create({
   // kept in the layout, so the button keeps the size its label gives it
   hidden: { opacity: 0 },
   pictureFaded: { opacity: 0.7 },
+  disabledFill: { backgroundColor: colors.textMuted },
   spinnerInPlace: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   spinnerBeside: { position: 'absolute', right: 12, top: 0, bottom: 0 },
 });

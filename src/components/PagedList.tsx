@@ -34,6 +34,15 @@ const ROWS_PER_BATCH = Platform.OS === 'web' ? 3 : undefined;
 /** How far a finger must pull the list down from its top for the web's pull-to-refresh. */
 const PULL_DISTANCE = 72;
 
+declare module 'react-native' {
+  // a merged declaration must name the type parameter as the original does, used or not
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface FlatListProps<ItemT> {
+    /** React Native's list takes it, though its type declarations do not name it. */
+    strictMode?: boolean;
+  }
+}
+
 type CellProps = ViewProps & { cellKey: string; index: number; item: unknown };
 
 function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
@@ -196,6 +205,9 @@ export function PagedList<T>({
       windowSize={WINDOW_SCREENS}
       CellRendererComponent={PagedListCell}
       maxToRenderPerBatch={ROWS_PER_BATCH}
+      // rows are drawn again for a new renderItem or extraData only, not each time the screen
+      // draws the list (a page's end text, the refresh state)
+      strictMode
       {...rest}
       {...(Platform.OS === 'web' ? webHandlers : phoneHandlers)}
       onLayout={(event: LayoutChangeEvent) => {

@@ -22,9 +22,22 @@ function uriOf(source: ImageSourcePropType): string | null {
  */
 export function RowIcon({ source, style }: Props) {
   const uri = uriOf(source);
-  // the background rules are the browser's own, which the style types of phones do not name
-  const picture = { backgroundImage: uri ? `url("${uri}")` : undefined } as ViewStyle;
-  return <View style={[styles.icon, picture, style as StyleProp<ViewStyle>]} />;
+  return <View style={[styles.icon, uri ? pictureOf(uri) : null, style as StyleProp<ViewStyle>]} />;
+}
+
+// one style a picture, made once: the icons are the app's own few, and a style made at each
+// draw is turned into element styles again each time
+const pictures = new Map<string, ViewStyle>();
+function pictureOf(uri: string): ViewStyle {
+  let picture = pictures.get(uri);
+  if (!picture) {
+    // the background rules are the browser's own, which the style types of phones do not name
+    picture = StyleSheet.create({
+      picture: { backgroundImage: `url("${uri}")` } as ViewStyle,
+    }).picture;
+    pictures.set(uri, picture);
+  }
+  return picture;
 }
 
 const styles = StyleSheet.create({
