@@ -66,3 +66,20 @@ describe('formatDate with no usable date', () => {
     },
   );
 });
+
+describe('formatDate of many different days', () => {
+  it('writes each day right, however many were written before', () => {
+    // more days than the writer keeps, twice over: every answer is still that day's
+    const days = Array.from({ length: 1200 }, (_, i) => new Date(Date.UTC(2020, 0, 1 + i)));
+    const texts = (list: Date[]) =>
+      list.map((day) => formatDate(`${day.toISOString().slice(0, 10)}`, 'DD-MM-YYYY'));
+    const expected = days.map(
+      (day) =>
+        `${String(day.getUTCDate()).padStart(2, '0')}-${String(day.getUTCMonth() + 1).padStart(2, '0')}-${day.getUTCFullYear()}`,
+    );
+    expect(texts(days)).toEqual(expected);
+    expect(texts([...days].reverse())).toEqual([...expected].reverse());
+    expect(formatDate(' 2021-01-05 ', 'DD-MMM-YYYY')).toBe('05-Jan-2021');
+    expect(formatDate('2021-01-05', 'Do MMMM YYYY')).toBe('5th January 2021');
+  });
+});

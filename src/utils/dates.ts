@@ -11,7 +11,31 @@ dayjs.extend(advancedFormat);
  */
 export function formatDate(value: unknown, pattern: string): string {
   if (value === null || value === undefined || value === '') return '';
-  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return '';
-  const date = dayjs(typeof value === 'string' ? value.trim() : value);
+  if (typeof value === 'string') return formatText(value, pattern);
+  if (typeof value !== 'number' && !(value instanceof Date)) return '';
+  return write(value, pattern);
+}
+
+function write(value: string | number | Date, pattern: string): string {
+  const date = dayjs(value);
   return date.isValid() ? date.format(pattern) : '';
+}
+
+/**
+ * Server dates come as texts, and a list's rows repeat a few days over and over: each row
+ * mounted while the driver scrolls would read and write its date again. Kept up to a bound,
+ * then started afresh.
+ */
+const written = new Map<string, string>();
+const WRITTEN_MAX = 500;
+
+function formatText(value: string, pattern: string): string {
+  const key = `${pattern}\u0000${value}`;
+  let text = written.get(key);
+  if (text === undefined) {
+    text = write(value.trim(), pattern);
+    if (written.size >= WRITTEN_MAX) written.clear();
+    written.set(key, text);
+  }
+  return text;
 }
