@@ -135,7 +135,90 @@ const OWN_OBJECT_TYPES = new Set([
   'bigint',
 ]);
 
-/** Bytes in a heap snapshot taken now, by node type. */
+// The tables a piece of machine code comes with, reached from its Code object by these edges
+const CODE_PARTS = new Set([
+  'instruction_stream',
+  'deoptimization_data',
+  'source_position_table',
+  'bytecode_offset_table',
+]);
+
+/**
+ * The machine code in a snapshot by the tier of V8 that made it: the baseline compiler's
+ * (Sparkplug, which keeps the function's bytecode beside it), the optimising compilers'
+ * (Maglev, TurboFan: the code that can deoptimise) and regular expressions' (held by their
+ * data). Bytes count each Code object with its instructions and tables.
+ */
+function codeByTier(snapshot) {
+  const {
+    node_fields: fields,
+    node_types: nodeTypes,
+    edge_fields: edgeFields,
+    edge_types: edgeTypes,
+  } = snapshot.snapshot.meta;
+  const [width, typeAt, nameAt, sizeAt, edgeCountAt] = [
+    fields.length,
+    fields.indexOf('type'),
+    fields.indexOf('name'),
+    fields.indexOf('self_size'),
+    fields.indexOf('edge_count'),
+  ];
+  const [edgeWidth, edgeTypeAt, edgeNameAt, toAt] = [
+    edgeFields.length,
+    edgeFields.indexOf('type'),
+    edgeFields.indexOf('name_or_index'),
+    edgeFields.indexOf('to_node'),
+  ];
+  // element and hidden edges are numbered; the others are named by a string's index
+  const numbered = new Set(['element', 'hidden'].map((t) => edgeTypes[0].indexOf(t)));
+  const { nodes, edges, strings } = snapshot;
+  const codeType = nodeTypes[fields.indexOf('type')].indexOf('code');
+  const codeName = strings.indexOf('system / Code');
+  const regexpData = strings.indexOf('system / IrRegExpData');
+  const reloc = strings.indexOf('system / TrustedByteArray');
+  const edgeStart = new Uint32Array(nodes.length / width + 1);
+  for (let i = 0, e = 0; i < nodes.length; i += width) {
+    edgeStart[i / width] = e;
+    e += nodes[i + edgeCountAt] * edgeWidth;
+  }
+  const edgesOf = function* (node) {
+    for (let e = edgeStart[node / width]; e < edgeStart[node / width + 1]; e += edgeWidth)
+      yield [edges[e + edgeTypeAt], edges[e + edgeNameAt], edges[e + toAt]];
+  };
+  const regexpCode = new Set();
+  for (let i = 0; i < nodes.length; i += width)
+    if (nodes[i + nameAt] === regexpData)
+      for (const [, , to] of edgesOf(i)) if (nodes[to + nameAt] === codeName) regexpCode.add(to);
+  const tiers = {
+    optimised: { bytes: 0, objects: 0 },
+    baseline: { bytes: 0, objects: 0 },
+    regexp: { bytes: 0, objects: 0 },
+  };
+  for (let i = 0; i < nodes.length; i += width) {
+    if (nodes[i + nameAt] !== codeName) continue;
+    let bytes = nodes[i + sizeAt];
+    let tier = regexpCode.has(i) ? 'regexp' : null;
+    for (const [type, name, to] of edgesOf(i)) {
+      const edgeName = numbered.has(type) ? null : strings[name];
+      if (!tier && edgeName === 'interpreter_data') tier = 'baseline';
+      if (!tier && edgeName === 'deoptimization_data') tier = 'optimised';
+      if (CODE_PARTS.has(edgeName) || (edgeName === null && nodes[to + nameAt] === reloc))
+        bytes += nodes[to + sizeAt];
+      // the deoptimisation data's own tables: its translations and its list of inlined functions
+      if (edgeName === 'deoptimization_data')
+        for (const [partType, , part] of edgesOf(to))
+          if (numbered.has(partType) && nodes[part + typeAt] === codeType)
+            bytes += nodes[part + sizeAt];
+    }
+    // none of the three: left out (the engine's builtins live outside the heap)
+    if (!tier) continue;
+    tiers[tier].bytes += bytes;
+    tiers[tier].objects += 1;
+  }
+  return tiers;
+}
+
+/** Bytes in a heap snapshot taken now, by node type, and its machine code by tier. */
 async function snapshotBytes(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
@@ -156,7 +239,7 @@ async function snapshotBytes(cdp) {
     const type = typeNames[nodes[i + typeAt]];
     bytes[type] = (bytes[type] ?? 0) + nodes[i + sizeAt];
   }
-  return bytes;
+  return { bytes, tiers: codeByTier(snapshot) };
 }
 
 const ownObjects = (bytes) =>
@@ -203,11 +286,12 @@ async function main() {
     );
     const rows = [];
     const objects = {};
+    const tiers = {};
     for (let walkNo = 1; walkNo <= WALKS; walkNo++) {
       await walk(page, routes, params);
       rows.push(await measure(page, cdp));
       if (walkNo === FROM_WALK || walkNo === MID_WALK || walkNo === WALKS)
-        objects[walkNo] = await snapshotBytes(cdp);
+        ({ bytes: objects[walkNo], tiers: tiers[walkNo] } = await snapshotBytes(cdp));
     }
     const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     const signed = (n) => `${n >= 0 ? '+' : ''}${n}`;
@@ -235,15 +319,29 @@ async function main() {
       `  the app's own objects (heap snapshots): ${mb(own)} at walk ${FROM_WALK}, ${mb(ownLast)} at walk ${WALKS}, ${(perWalk / 1024).toFixed(1)} KB a walk (aim under ${OBJECT_AIM_BYTES / 1024} KB)`,
     );
     console.log(`  snapshot growth by kind: ${byType.join(', ') || 'none over 1 KB'}`);
-    // V8 keeps optimising the functions that stay hot walk after walk: machine code, its
-    // relocation and deoptimisation data and the feedback it is built from are the 'code' kind.
-    // 'native' is the browser's own heap (not in the JS heap figure above).
+    // Machine code, its tables, bytecode and the feedback code is built from are the 'code'
+    // kind. V8 moves a function up a tier (baseline, then the optimising compilers) once it has
+    // run often enough, and a walk runs most functions only a few times: walk after walk more of
+    // them cross a threshold, until all that the walk runs often enough have their tier. Counted
+    // by tier, that is what grows; with the engine's compilers off (--js-flags=--no-sparkplug
+    // --no-maglev --no-turbofan) the heap does not grow from walk 3. 'native' is the browser's
+    // own heap (not in the JS heap figure above).
     const code = (walkNo) => objects[walkNo]?.code ?? 0;
     const codeGrowth = code(WALKS) - code(FROM_WALK);
     const codeRate = (from, to) =>
       `${((code(to) - code(from)) / Math.max(1, to - from) / 1024).toFixed(1)} KB`;
     console.log(
       `  compiled code (snapshot kind 'code'): ${signed(Math.round(codeGrowth / 1024))} KB of the heap's ${signed(Math.round((last.heap - first.heap) / 1024))} KB; a walk: ${codeRate(FROM_WALK, MID_WALK)} from walk ${FROM_WALK} to ${MID_WALK}, ${codeRate(MID_WALK, WALKS)} from ${MID_WALK} to ${WALKS}; the heap without it ${signed(((100 * (last.heap - first.heap - codeGrowth)) / first.heap).toFixed(1))}%`,
+    );
+    const kb = (n) => `${signed(Math.round(n / 1024))} KB`;
+    const tierLine = (tier) => {
+      const [from, mid, to] = [tiers[FROM_WALK], tiers[MID_WALK], tiers[WALKS]].map((t) => t[tier]);
+      return `${kb(to.bytes - from.bytes)} (${kb(mid.bytes - from.bytes)} to walk ${MID_WALK}), code objects ${from.objects} -> ${mid.objects} -> ${to.objects}`;
+    };
+    const machine = (walkNo) =>
+      Object.values(tiers[walkNo]).reduce((sum, tier) => sum + tier.bytes, 0);
+    console.log(
+      `    by tier from walk ${FROM_WALK} to ${WALKS}: optimised (Maglev, TurboFan) ${tierLine('optimised')}; baseline (Sparkplug) ${tierLine('baseline')}; regular expressions ${tierLine('regexp')}; bytecode, feedback and the rest ${kb(codeGrowth - machine(WALKS) + machine(FROM_WALK))}`,
     );
     if (missed.size) console.log(`  screens the walk did not reach: ${[...missed].join(', ')}`);
     if (errors.length)
