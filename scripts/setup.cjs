@@ -1,10 +1,12 @@
 // Runs before npm start and npm test: checks the Node version, then installs the dependencies
 // from the lockfile when node_modules is missing or does not match it.
 //   node scripts/setup.cjs
+//   node scripts/setup.cjs --record-patches   (the install's postinstall, after patch-package)
 // Only Node's own modules, and syntax old Nodes still parse, so that a bad set-up gets a message.
 'use strict';
 
 const { spawn } = require('child_process');
+const { createHash } = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
@@ -44,6 +46,37 @@ function readJson(file) {
 
 const SAME = ['version', 'resolved', 'integrity', 'link'];
 
+// the library mends in patches/ are applied by the install's postinstall, which records them here
+const PATCHES = 'patches';
+const PATCH_RECORD = '.applied-patches';
+
+/** A digest of the patches as the install applies them: each file's name and content, in name order; '' for none. */
+function patchesText(root) {
+  const dir = path.join(root, PATCHES);
+  if (!fs.existsSync(dir)) return '';
+  const text = fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.patch'))
+    .sort()
+    .map((name) => `${name}\n${fs.readFileSync(path.join(dir, name), 'utf8')}`)
+    .join('\n');
+  return text ? createHash('sha256').update(text).digest('hex') : '';
+}
+
+/** Notes in node_modules which patches the install applied; run after patch-package. */
+function recordPatches(root) {
+  fs.writeFileSync(path.join(root, 'node_modules', PATCH_RECORD), patchesText(root));
+}
+
+function appliedPatches(modules) {
+  try {
+    return fs.readFileSync(path.join(modules, PATCH_RECORD), 'utf8');
+  } catch {
+    // an install from before the patches, or without any
+    return '';
+  }
+}
+
 /**
  * 'missing', 'stale' or 'current': node_modules against package-lock.json, by content.
  * npm records what it installed in node_modules/.package-lock.json; file times are no guide,
@@ -74,6 +107,8 @@ function installState(root) {
     if (SAME.some((field) => entry[field] !== have[field])) return 'stale';
   }
   for (const key of Object.keys(installed)) if (!(key in wanted)) return 'stale';
+  // a patch changed since the install: the packages are right, what is in them is not
+  if (appliedPatches(modules) !== patchesText(root)) return 'stale';
   return 'current';
 }
 
@@ -157,7 +192,7 @@ async function ensureDependencies(options) {
   log(
     state === 'missing'
       ? `${label}: no node_modules yet; installing the dependencies from package-lock.json (npm ci)`
-      : `${label}: node_modules does not match package-lock.json; installing the dependencies from it (npm ci)`,
+      : `${label}: node_modules does not match package-lock.json and patches/; installing the dependencies from them (npm ci)`,
   );
   const hadModules = state !== 'missing';
   if (hadModules) fs.renameSync(modules, backup);
@@ -210,9 +245,11 @@ async function main() {
   }
 }
 
-module.exports = { nodeSatisfies, installState, ensureDependencies, npmErrorLine };
+module.exports = { nodeSatisfies, installState, ensureDependencies, npmErrorLine, recordPatches };
 
-if (require.main === module) {
+if (require.main === module && process.argv[2] === '--record-patches') {
+  recordPatches(ROOT);
+} else if (require.main === module) {
   main().then((code) => {
     process.exitCode = code;
   });

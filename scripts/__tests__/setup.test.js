@@ -2,7 +2,13 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { PassThrough } = require('stream');
-const { ensureDependencies, installState, nodeSatisfies, npmErrorLine } = require('../setup.cjs');
+const {
+  ensureDependencies,
+  installState,
+  nodeSatisfies,
+  npmErrorLine,
+  recordPatches,
+} = require('../setup.cjs');
 
 const LOCK_PACKAGES = {
   '': { name: 'app', version: '1.0.0', dependencies: { left: '^1.0.0' } },
@@ -86,6 +92,40 @@ describe('installState', () => {
     expect(installState(makeProject(fixture))).toBe(expected);
   });
 
+  describe('with library patches', () => {
+    const patch = (root, name, text) => {
+      fs.mkdirSync(path.join(root, 'patches'), { recursive: true });
+      fs.writeFileSync(path.join(root, 'patches', name), text);
+    };
+
+    it.each([
+      ['current', 'the install applied the patches there are now', () => {}],
+      [
+        'stale',
+        'a patch changed after the install',
+        (root) => patch(root, 'left+1.0.0.patch', 'b'),
+      ],
+      ['stale', 'a patch came after the install', (root) => patch(root, 'pad+2.1.0.patch', 'c')],
+      [
+        'stale',
+        'a patch was dropped after the install',
+        (root) => fs.rmSync(path.join(root, 'patches/left+1.0.0.patch')),
+      ],
+    ])('%s when %s', (expected, _case, change) => {
+      const root = makeProject();
+      patch(root, 'left+1.0.0.patch', 'a');
+      recordPatches(root);
+      change(root);
+      expect(installState(root)).toBe(expected);
+    });
+
+    it('is stale when the modules were installed before the patches came', () => {
+      const root = makeProject();
+      patch(root, 'left+1.0.0.patch', 'a');
+      expect(installState(root)).toBe('stale');
+    });
+  });
+
   it('trusts the content, not the times: a lockfile touched after the install is still current', () => {
     const root = makeProject();
     const old = new Date('2020-01-01T00:00:00Z');
@@ -142,7 +182,7 @@ fs.writeFileSync('node_modules/.package-lock.json', JSON.stringify(lock));
 
   it.each([
     ['missing', { modules: false }, /no node_modules yet; installing the dependencies/],
-    ['stale', { record: null }, /does not match package-lock.json; installing/],
+    ['stale', { record: null }, /does not match package-lock.json and patches\/; installing/],
   ])(
     'installs when node_modules is %s, says so, and is current after',
     async (_s, fixture, line) => {
