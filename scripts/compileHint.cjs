@@ -1,19 +1,19 @@
 // V8 compiles a function when it is first called, on the page's main thread, and the start of
-// the page calls most of the code of a few libraries: React DOM's client, react-native-web and
-// React Navigation's core. A script that begins with the comment `//# allFunctionsCalledOnLoad`
-// has all its functions compiled while it streams in, on a background thread, instead. The web
-// export's entry file holds the whole start, most of which the start never calls, so these
-// libraries' modules move from it to a file of their own with that comment, loaded just before
-// it: a module is only defined where it stands, and the entry's last lines run the start once
-// every file is in.
+// the page calls most of the code of two libraries: React DOM's client and react-native-web. A
+// script that begins with the comment `//# allFunctionsCalledOnLoad` has all its functions
+// compiled while it streams in, on a background thread, instead. The web export's entry file
+// holds the whole start, much of which the start never calls, so these libraries' modules move
+// from it to a file of their own with that comment, loaded just before it: a module is only
+// defined where it stands, and the entry's last lines run the start once every file is in.
+// (React Navigation's core would gain as much again at 4x CPU, but apart from the app's code it
+// compresses about 0.5 KB worse, and the start's bytes have no room for that.)
 const { createHash } = require('node:crypto');
 const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { decodeSegment } = require('./bundle-contents.cjs');
 
 const HINT = '//# allFunctionsCalledOnLoad';
-const START_LIBRARIES =
-  /\/node_modules\/(react-dom\/cjs\/react-dom-client\.|react-native-web\/|@react-navigation\/core\/)/;
+const START_LIBRARIES = /\/node_modules\/(react-dom\/cjs\/react-dom-client\.|react-native-web\/)/;
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 // a module of the bundle begins on a line of its own with its definition
 const MODULE_START = /^__d\(/;
