@@ -153,7 +153,7 @@ const ROUND = 48;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1d3557' },
-  mapArea: { flex: 9, overflow: 'hidden', outlineWidth: 0 },
+  mapArea: { flex: 9, overflow: 'hidden', outlineStyle: 'solid', outlineWidth: 0 },
   round: {
     position: 'absolute',
     width: ROUND,
