@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: PHOTO_SIZE / 2,
     backgroundColor: '#DFE4EA',
   },
-  who: { flex: 1, gap: 2, outlineWidth: 0 },
+  who: { flex: 1, gap: 2, outlineStyle: 'solid', outlineWidth: 0 },
   welcome: { fontSize: 14, color: '#5F6B78' },
   name: { fontSize: 18, lineHeight: 28 },
   phone: { fontSize: 15, color: '#3D4650' },

@@ -89,7 +89,7 @@ export function ReceiptWebviewScreen({ route }: ScreenProps<'RECEIPT_WEBVIEW'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#fff' },
-  web: { flex: 1, outlineWidth: 0 },
+  web: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   bar: {
     position: 'absolute',
     left: 0,
