@@ -78,7 +78,8 @@ async function screenParams(origin, token) {
     DEL_INPUT: { data: pickup?.sellerID },
     REPORT: { data: report },
     QRPAYMENT: { data: payment },
-    RECEIPT_WEBVIEW: { id: report?.id ?? 1 },
+    // a receipt is of a parcel the driver took in
+    RECEIPT_WEBVIEW: { id: parcel?.id ?? 1 },
   };
 }
 
