@@ -15,7 +15,9 @@ Settings, from the environment:
                     memory walk, 18660 and the next one for the slow-connection start, 18670
                     for the long policy, 18680 for tap to busy shown); one that is taken stops
                     the benchmark with a message
-  BENCH_CPU         the CPU slow-downs the start-up and tap figures are measured at (1,4)
+  BENCH_CPU         the CPU slow-downs the start-up, tap and list scroll figures are measured
+                    at (1,4)
+  BENCH_SCROLLS     scrolls of the long list to its end per CPU rate, with their median (3)
   BENCH_MIN_LOADS   fewest and most cold loads per build, start (signed out, and with a saved
                     login to the home menu) and CPU rate (15, 61)
   BENCH_MAX_LOADS
