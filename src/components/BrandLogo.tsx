@@ -1,13 +1,6 @@
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../Assets/images';
-import { useFocusOnShow } from '../platform/focus';
+import { HeadingBox } from './HeadingBox';
 
 /** What the logo reads as: the company's name in the driver's language. */
 const LOGO_NAME = 'ដឹកជញ្ជូន';
@@ -24,17 +17,10 @@ type Props = {
  * moves to it each time the screen comes into view, where another screen's title would take it.
  */
 export function BrandLogo({ boxStyle, style, pageTitle }: Props) {
-  const ref = useFocusOnShow<View>(pageTitle ?? LOGO_NAME);
   return (
-    <View
-      ref={ref}
-      tabIndex={-1}
-      accessibilityRole="header"
-      aria-level={1}
-      style={[styles.box, boxStyle]}
-    >
+    <HeadingBox pageTitle={pageTitle ?? LOGO_NAME} style={boxStyle}>
       <Logo style={style} />
-    </View>
+    </HeadingBox>
   );
 }
 
@@ -50,6 +36,3 @@ export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
     />
   );
 }
-
-// the frame takes focus only to tell where a new screen begins, it is nothing to press: no ring
-const styles = StyleSheet.create({ box: { outlineStyle: 'solid', outlineWidth: 0 } });

@@ -15,7 +15,7 @@ export function CorrectScreen() {
   return (
     <SuccessNotice
       lines={LINES}
-      announce={LINES[0]}
+      pageTitle={LINES[0]}
       pictureStyle={styles.picture}
       lineStyle={styles.line}
     >

@@ -16,7 +16,7 @@ export function DelCorrectScreen() {
   return (
     <SuccessNotice
       lines={LINES}
-      announce="បានជោគជ័យ"
+      pageTitle="បានជោគជ័យ"
       contentStyle={styles.content}
       pictureStyle={styles.picture}
       noticeStyle={styles.lines}
