@@ -34,22 +34,22 @@ const TONES = {
 
 export type ButtonTone = keyof typeof TONES;
 
-type ToneStyles = Record<ButtonTone, ViewStyle>;
-const toneStyles = (pick: (tone: (typeof TONES)[ButtonTone]) => ViewStyle) =>
-  StyleSheet.create(
-    Object.fromEntries(
-      Object.entries(TONES).map(([name, tone]) => [name, pick(tone)]),
-    ) as ToneStyles,
+/** One style a tone, made once. */
+function toneStyles<S extends ViewStyle | TextStyle>(
+  pick: (tone: (typeof TONES)[ButtonTone]) => S,
+) {
+  return StyleSheet.create(
+    Object.fromEntries(Object.entries(TONES).map(([name, tone]) => [name, pick(tone)])) as Record<
+      ButtonTone,
+      S
+    >,
   );
+}
 // made once: the browser turns a style made at each draw into element styles again each time,
 // which in a list's rows mounted while the driver scrolls adds up
-const FILLS = toneStyles((tone) => ({ backgroundColor: tone.fill }));
-const PRESSED_FILLS = toneStyles((tone) => ({ backgroundColor: tone.pressed }));
-const LABEL_COLOURS = StyleSheet.create(
-  Object.fromEntries(
-    Object.entries(TONES).map(([name, tone]) => [name, { color: tone.text }]),
-  ) as Record<ButtonTone, TextStyle>,
-);
+const FILLS = toneStyles<ViewStyle>((tone) => ({ backgroundColor: tone.fill }));
+const PRESSED_FILLS = toneStyles<ViewStyle>((tone) => ({ backgroundColor: tone.pressed }));
+const LABEL_COLOURS = toneStyles<TextStyle>((tone) => ({ color: tone.text }));
 
 // a filled button that cannot be pressed turns grey, its white text still at 5.9:1
 function fillOf(tone: ButtonTone, pressed: boolean, disabled: boolean) {

@@ -67,11 +67,11 @@ function sameChildren(a: ReactNode, b: ReactNode): boolean {
 }
 
 /**
- * The box around each row. The list draws every kept cell again whenever it draws (a page
- * arriving, the window moving), and the box's view is the dearest part of a cell on the web:
- * a cell whose record, place and row element are unchanged keeps its box as it is. The focus
- * handler is made anew for each drawing but does the same for the same cell, so the first one
- * is kept.
+ * The box around each row. React Native's list draws every kept cell again whenever it draws
+ * (a page arriving, the window moving; the browser's list, as patched, leaves kept cells
+ * alone), and the box's view is the dearest part of a cell: a cell whose record, place and row
+ * element are unchanged keeps its box as it is. The phones' list makes the focus handler anew
+ * for each drawing, doing the same for the same cell, so the first one is kept.
  */
 const PagedListCell = memo(
   function PagedListCell({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
