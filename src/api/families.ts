@@ -420,5 +420,12 @@ export const KEPT_FAMILY_NAMES = FAMILY_NAMES.filter(
   (name): name is KeptFamilyName => 'kept' in FAMILIES[name],
 );
 
-/** What a screen sees under a family's `kept` member: a new record for each kept request. */
-export type KeptNotice = { key: string };
+/**
+ * Why an outcome waits on the phone: no network; a network but no answer of the API (lost, a
+ * 5xx, a portal's page); an earlier outcome for the same parcel or shop still waiting, which it
+ * goes after; or the server no longer takes the sign-in.
+ */
+export type KeptReason = 'offline' | 'lostAnswer' | 'behind' | 'signedOut';
+
+/** What a screen sees under a family's `kept` member: a new record for each kept outcome. */
+export type KeptNotice = { key: string; reason: KeptReason };

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { call, put } from 'redux-saga/effects';
+import type { ErrorCopy } from '../domain/records';
 import { randomKey } from '../platform/randomKey';
 import {
   FAMILIES,
@@ -12,40 +13,59 @@ import {
   type KeptRequestType,
   type RequestMeta,
 } from './families';
-import { errorCopy, isNoAnswer } from './client';
+import { errorCopy } from './client';
 import { sendFamilyRequest, successValue } from './familyRequest';
-import { keepRequest } from './outbox/outboxSaga';
+import { sendOutcome, type OutcomeResult } from './outbox/outboxSaga';
 import { SESSION_STEPS } from './session';
 
-function errorValue(family: FamilyRow, failure: unknown): unknown {
-  const copy = errorCopy(failure);
+function errorValue(family: FamilyRow, copy: ErrorCopy): unknown {
   return family.errorValue === 'body' && 'data' in copy ? copy.data : copy;
 }
 
 export type Worker = (action: AppAction) => Generator;
 
-/** The failure outcome of a request; a try that brought no answer is told apart by `isNoAnswer`. */
-function failureOutcome(family: FamilyRow, failure: unknown, meta?: RequestMeta): AppAction {
+/** The failure outcome of a request; whether it may go again is read by `apiProblem`. */
+function failureOutcome(family: FamilyRow, copy: ErrorCopy, meta?: RequestMeta): AppAction {
   return {
     type: outcomeType(family.type, 'ERROR'),
-    payload: { [family.error]: errorValue(family, failure) },
+    payload: { [family.error]: errorValue(family, copy) },
     ...(meta ? { meta } : {}),
   };
 }
 
 /**
- * Whether a try without an answer was kept for the outbox. It is kept under the key it went
- * with, so the outbox's later tries can never record it twice.
+ * A driver's outcome goes through the outbox: stored before its first try, sent by the one
+ * sender, in order behind any earlier outcome for the same parcel or shop.
  */
-function* keptForLater(family: FamilyRow, action: AppAction, failure: unknown, key?: string) {
-  if (!family.kept || !key || !isNoAnswer(failure)) return false;
-  const kept: boolean = yield call(
-    keepRequest,
+function* recordOutcome(family: FamilyRow, action: AppAction, meta: RequestMeta) {
+  const key = meta.idempotencyKey!;
+  const result: OutcomeResult = yield call(
+    sendOutcome,
     family.type as KeptRequestType,
     action.payload,
     key,
   );
-  return kept;
+  switch (result.kind) {
+    case 'sent':
+      yield put({
+        type: outcomeType(family.type, 'SUCCESS'),
+        payload: { [family.result]: true },
+        meta,
+      });
+      return;
+    case 'failed':
+      yield put(failureOutcome(family, result.failure, meta));
+      return;
+    case 'kept': {
+      const notice: KeptNotice = { key, reason: result.reason };
+      yield put({
+        type: outcomeType(family.type, 'KEPT'),
+        payload: { [family.kept!]: notice },
+        meta,
+      });
+      return;
+    }
+  }
 }
 
 function workerFor(name: FamilyName, family: FamilyRow): Worker {
@@ -58,6 +78,10 @@ function workerFor(name: FamilyName, family: FamilyRow): Worker {
         ? { ...action.meta, idempotencyKey: randomKey() }
         : action.meta;
     const key = meta?.idempotencyKey;
+    if (family.kept && meta) {
+      yield* recordOutcome(family, action, meta);
+      return;
+    }
     try {
       steps?.start?.();
       const response: AxiosResponse = yield call(sendFamilyRequest, family, action.payload, key);
@@ -70,16 +94,7 @@ function workerFor(name: FamilyName, family: FamilyRow): Worker {
       });
       if (steps) yield* steps.after(value);
     } catch (failure) {
-      if (yield* keptForLater(family, action, failure, key)) {
-        const notice: KeptNotice = { key: key! };
-        yield put({
-          type: outcomeType(family.type, 'KEPT'),
-          payload: { [family.kept!]: notice },
-          ...(meta ? { meta } : {}),
-        });
-        return;
-      }
-      yield put(failureOutcome(family, failure, meta));
+      yield put(failureOutcome(family, errorCopy(failure), meta));
     }
   };
   // each worker bears its creator's name, which saga traces show

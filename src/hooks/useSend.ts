@@ -1,24 +1,14 @@
 import { addListener } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isNoAnswer } from '../api/client';
+import { isNotAnswered } from '../api/apiProblem';
 import { FAMILIES, isOutcomeOf, type FamilyName, type FamilyRow } from '../api/families';
 import { announce } from '../platform/announce';
 import { randomKey } from '../platform/randomKey';
 import { REQUEST_CREATORS, type AppAction, type RequestCreator } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
+import { bodyText } from '../utils/bodyText';
 
-/** A payload as one text whatever the order of its members, to tell a changed body. */
-export function bodyText(value: unknown): string {
-  return JSON.stringify(value, (_key, inner: unknown) =>
-    inner !== null && typeof inner === 'object' && !Array.isArray(inner)
-      ? Object.fromEntries(
-          Object.entries(inner as Record<string, unknown>).sort(([a], [b]) =>
-            a < b ? -1 : a > b ? 1 : 0,
-          ),
-        )
-      : inner,
-  );
-}
+export { bodyText };
 
 /** The key of the action under way and the body it went with; kept only while it may be resent. */
 export type KeyState = { key: string; body: string } | null;
@@ -29,19 +19,23 @@ function keyFor(kept: KeyState, body: string, make: () => string = randomKey): s
 }
 
 /**
- * Whether the key may serve a resend after this outcome: only when the try brought no answer at
- * all, so the server may or may not have done it. Any answer settles the action.
+ * Whether the key may serve a resend after this outcome: only when the API has not answered (no
+ * answer, a 5xx, a "not now", a portal's page), so the server may or may not have done it. A
+ * success or a refusal settles the action; so does a kept outcome, which the outbox holds with
+ * its key.
  */
 function keepsKey(family: FamilyRow, outcome: AppAction): boolean {
   if (outcome.type !== `${family.type}_ERROR`) return false;
   const payload = outcome.payload as Record<string, unknown> | undefined;
-  return isNoAnswer(payload?.[family.error]);
+  return isNotAnswered(payload?.[family.error]);
 }
 
 /** What a screen reader says when a press has started a request: "please wait". */
 const BUSY_ANNOUNCEMENT = 'សូមរង់ចាំ';
 
 export type Send<N extends FamilyName> = (...args: Parameters<RequestCreator<N>>) => boolean;
+/** Whether a send of these arguments would go again under the key of a try not answered yet. */
+export type Resends<N extends FamilyName> = (...args: Parameters<RequestCreator<N>>) => boolean;
 
 /**
  * One send per intent for a screen's request of family `name`. `send` dispatches the request
@@ -50,7 +44,9 @@ export type Send<N extends FamilyName> = (...args: Parameters<RequestCreator<N>>
  * driver starts the action, kept for a resend of the same body after a try that brought no
  * answer, new after any answer of the server or for a changed body.
  */
-export function useSend<N extends FamilyName>(name: N): { send: Send<N>; busy: boolean } {
+export function useSend<N extends FamilyName>(
+  name: N,
+): { send: Send<N>; busy: boolean; resends: Resends<N> } {
   const dispatch = useAppDispatch();
   const family = FAMILIES[name] as FamilyRow;
   const [busy, setBusy] = useState(false);
@@ -94,5 +90,15 @@ export function useSend<N extends FamilyName>(name: N): { send: Send<N>; busy: b
     [dispatch, family, name],
   );
 
-  return { send, busy };
+  const resends = useCallback<Resends<N>>(
+    (...args) => {
+      const kept = live.current.kept;
+      if (!kept || !family.idempotent) return false;
+      const creator = REQUEST_CREATORS[name] as (...a: unknown[]) => AppAction;
+      return kept.body === bodyText(creator(...args).payload ?? null);
+    },
+    [family, name],
+  );
+
+  return { send, busy, resends };
 }

@@ -14,7 +14,24 @@ export const ALERTS = {
   giveNewDate: 'សូមបញ្ជាក់ថ្ងៃត្រូវដឹកសារជាថ្មី!',
   /** An outcome that brought no answer and is kept on the phone for the outbox to send. */
   keptOffline: 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើដោយស្វ័យប្រវត្តិពេលមានអ៊ីនធឺណិត។',
+  /** Kept with the network up: the server's answer did not come, or not as the app's. */
+  keptLostAnswer:
+    'មានអ៊ីនធឺណិត ប៉ុន្តែមិនទាន់បានទទួលចម្លើយពីម៉ាស៊ីនមេទេ។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើម្ដងទៀតដោយស្វ័យប្រវត្តិ។',
+  /** Kept behind an earlier outcome for the same parcel that still waits to be sent. */
+  keptBehindParcel: 'ការងារមុនសម្រាប់កញ្ចប់នេះនៅរង់ចាំផ្ញើ។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើបន្ទាប់ពីការងារនោះ។',
+  keptBehindShop: 'ការងារមុនសម្រាប់ហាងនេះនៅរង់ចាំផ្ញើ។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើបន្ទាប់ពីការងារនោះ។',
+  /** Kept because the server no longer takes the sign-in. */
+  keptSignedOut: 'ការចូលគណនីរបស់អ្នកបានផុតកំណត់។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើបន្ទាប់ពីអ្នកចូលគណនីម្ដងទៀត។',
+  /** A return refused because the parcel is closed already. */
+  parcelClosed: 'កញ្ចប់នេះត្រូវបានបិទរួចហើយ!',
 } as const;
+
+/** The refusals the service is known to give, by the code of their `message`. */
+export const REFUSAL_TEXTS: Readonly<Record<string, string>> = {
+  package_closed: ALERTS.parcelClosed,
+  package_not_found: 'រកមិនឃើញកញ្ចប់នេះក្នុងបញ្ជីរបស់អ្នកទេ!',
+  booking_not_found: 'ការទទួលអីវ៉ាន់ពីហាងនេះបានធ្វើរួចហើយ!',
+};
 
 const SECONDS_PER = { day: 86400, hour: 3600, minute: 60 } as const;
 

@@ -115,3 +115,6 @@ export const startupWorker = () => ({ type: APP_TYPES.APP_INIT });
 export const sendKeptNow = outboxActions.sendNow;
 /** Drops a kept request from the phone: it is never sent. */
 export const removeKept = (key: string) => outboxActions.removed({ key });
+/** Sends a refused outcome again, as a new action of the driver's under a new key. */
+export const retryRefused = (key: string, newKey: string) => outboxActions.retried({ key, newKey });
+export { signInAgain } from '../api/outbox/outboxSaga';

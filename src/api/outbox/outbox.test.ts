@@ -9,7 +9,8 @@ import { apiClient, setCommonHeaders } from '../client';
 
 import { OUTBOX_LIMIT, type OutboxEntry } from './outboxSlice';
 import { sessionRestored } from './outboxSaga';
-import { outboxKey, readOutbox, writeOutbox } from './outboxStorage';
+import { OUTBOX_MIGRATIONS, outboxKey, readOutbox, writeOutbox } from './outboxStorage';
+import { migrate } from '../storedMigrations';
 
 let server: LocalServer;
 const DRIVER = '85512345678';
@@ -73,10 +74,11 @@ async function startWith(entries: OutboxEntry[], token = 'token-abc') {
 const keyIn = (r: { headers: Record<string, unknown> }) =>
   String(r.headers['idempotency-key'] ?? '').replace(/^"|"$/g, '');
 const keys = () => server.requests.map(keyIn);
-const stored = async (driver = DRIVER) => (await readOutbox(driver)).entries;
+const stored = async (driver = DRIVER) => readOutbox(driver);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe('sending the kept requests', () => {
-  it('sends them oldest first, each with its own key and body, and removes each on success', async () => {
+describe('the one sender', () => {
+  it('sends every kept outcome with its own key and body, and removes each on success', async () => {
     const [a, b, c] = [
       entry(),
       entry({ type: 'CONFIRM_RETURN', body: { id: 9, note: 'x', sellerID: 1 } }),
@@ -85,88 +87,139 @@ describe('sending the kept requests', () => {
     const { store } = await startWith([a, b, c]);
     await waitFor(() => expect(server.requests).toHaveLength(3));
     await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
-    expect(keys()).toEqual([a.key, b.key, c.key]);
-    expect(server.requests.map((r) => [r.method, r.url, r.json])).toEqual([
-      ['POST', '/app/enter-data/receive', a.body],
-      ['POST', '/app/enter-data/return', b.body],
-      ['POST', '/app/send_requirebooking/driver/done', c.body],
-    ]);
+    expect(new Set(keys())).toEqual(new Set([a.key, b.key, c.key]));
+    expect(server.requests.map((r) => [r.method, r.url, r.json]).sort()).toEqual(
+      [
+        ['POST', '/app/enter-data/receive', a.body],
+        ['POST', '/app/enter-data/return', b.body],
+        ['POST', '/app/send_requirebooking/driver/done', c.body],
+      ].sort(),
+    );
     expect(server.requests.every((r) => r.headers.authorization === 'Bearer token-abc')).toBe(true);
     await waitFor(async () => expect(await stored()).toEqual([]));
   });
 
-  it('sends one at a time, and "send now" during a try sends nothing twice', async () => {
-    let open = 0;
+  it('keeps the order of one parcel, one try at a time, while other parcels go past a slow answer', async () => {
+    const delivered = entry({
+      body: { id: '1001', sellerID: 1, moneyGotCustomerEN: '5', moneyGotCustomerKH: 0 },
+    });
+    const postponed = entry({
+      type: 'CONFIRM_DELAY',
+      body: { id: '1001', date: '2026-3-9', sellerID: 1 },
+    });
+    const other = entry({ type: 'CONFIRM_RETURN', body: { id: '2002', note: 'x', sellerID: 1 } });
+    const open = new Map<string, number>();
     let most = 0;
-    server.respond(() => {
-      open += 1;
-      most = Math.max(most, open);
-      setTimeout(() => (open -= 1), 150);
-      return { body: { data: true }, delayMs: 150 };
+    server.respond((r) => {
+      const id = String((r.json as { id?: unknown }).id);
+      open.set(id, (open.get(id) ?? 0) + 1);
+      most = Math.max(most, open.get(id)!);
+      const delayMs = id === '1001' ? 1500 : 10;
+      setTimeout(() => open.set(id, open.get(id)! - 1), delayMs);
+      return { body: { data: true }, delayMs };
     });
-    const list = [entry(), entry(), entry()];
-    const { store } = await startWith(list);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const { store } = await startWith([delivered, postponed, other]);
+    // the other parcel's answer comes while the first of 1001 still waits for its own
+    await waitFor(() => expect(keys()).toEqual([delivered.key, other.key]));
     for (let i = 0; i < 5; i++) store.dispatch(actions.sendKeptNow());
-    await waitFor(() => expect(server.requests).toHaveLength(3), { timeout: 5000 });
-    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]), { timeout: 6000 });
+    expect(keys()).toEqual([delivered.key, other.key, postponed.key]);
     expect(most).toBe(1);
-    expect(keys()).toEqual(list.map((e) => e.key));
   });
 
-  it('keeps a refused one as refused with the server text and goes on with the next', async () => {
-    const [a, b] = [entry(), entry()];
-    server.respond((r) =>
-      keyIn(r) === a.key
-        ? { status: 409, body: { message: 'package_closed' } }
-        : { body: { data: true } },
-    );
-    const { store } = await startWith([a, b]);
-    await waitFor(() => expect(store.getState().outbox.entries).toHaveLength(1));
-    expect(store.getState().outbox.entries[0]).toMatchObject({
-      key: a.key,
-      state: 'refused',
-      failure: 'package_closed',
-    });
-    store.dispatch(actions.sendKeptNow());
-    await waitFor(async () => expect(await stored()).toMatchObject([{ state: 'refused' }]));
-    expect(keys()).toEqual([a.key, b.key]);
-  });
-
-  it.each<[string, Answer, string]>([
-    ['a status without a message', { status: 500, raw: '<html>' }, 'HTTP 500'],
-    [
-      'a message',
-      { status: 422, body: { message: 'idempotency_key_reused' } },
-      'idempotency_key_reused',
-    ],
-  ])('a refusal with %s shows %s', async (_case, answer, text) => {
-    server.respond(() => answer);
-    const { store } = await startWith([entry()]);
-    await waitFor(() => expect(store.getState().outbox.entries[0]?.state).toBe('refused'));
-    expect(store.getState().outbox.entries[0].failure).toBe(text);
-  });
-
-  it('stops at a 401 until the next sign-in, which sends with the new token', async () => {
+  it.each<[string, Answer]>([
+    ['no answer at all', { fault: 'reset' }],
+    ['an answer cut short', { fault: 'midBody' }],
+    ['a 503 of the API', { status: 503, body: { message: 'unavailable' } }],
+    ['a 502 page of a proxy', { status: 502, raw: '<html>bad gateway</html>' }],
+    ['a login page with 200', { status: 200, raw: '<html><form>Wi-Fi sign-in</form></html>' }],
+    ['a login page with 401', { status: 401, raw: '<html>Hotel login</html>' }],
+    ['a key still in use', { status: 409, body: { message: 'idempotency_key_in_use' } }],
+    ['a 429', { status: 429, body: { message: 'too_many_requests' } }],
+    ['a 408', { status: 408, body: { message: 'timeout' } }],
+  ])('after %s the entry waits and goes again under its key', async (_case, answer) => {
     const a = entry();
-    server.respond(() => ({ status: 401, body: { message: 'unauthorized' } }));
-    const { store, action } = await startWith([a], 'old-token');
-    await waitFor(() => expect(store.getState().outbox.stopped).toBe(true));
+    let tries = 0;
+    server.respond(() => (++tries === 1 ? answer : { body: { data: true } }));
+    const { store } = await startWith([a]);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() =>
+      expect(store.getState().outbox.entries).toMatchObject([{ state: 'waiting' }]),
+    );
+    expect(store.getState().outbox.stopped).toBe(false);
     store.dispatch(actions.sendKeptNow());
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.requests).toHaveLength(1);
-    expect(store.getState().outbox.entries).toMatchObject([{ key: a.key, state: 'waiting' }]);
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    expect(keys()).toEqual([a.key, a.key]);
+  });
+
+  it.each<[string, Answer, { status: number; code?: string }]>([
+    [
+      'a closed parcel',
+      { status: 409, body: { message: 'package_closed' } },
+      { status: 409, code: 'package_closed' },
+    ],
+    [
+      'a reused key',
+      { status: 422, body: { message: 'idempotency_key_reused' } },
+      { status: 422, code: 'idempotency_key_reused' },
+    ],
+    ['a refusal without a code', { status: 400, body: {} }, { status: 400 }],
+  ])(
+    'the API refusing a resend (%s) marks it refused and goes on with the next',
+    async (_case, answer, refusal) => {
+      const [a, b] = [entry(), entry()];
+      server.respond((r) => (keyIn(r) === a.key ? answer : { body: { data: true } }));
+      const { store } = await startWith([a, b]);
+      await waitFor(() => expect(store.getState().outbox.entries).toHaveLength(1));
+      expect(store.getState().outbox.entries[0]).toMatchObject({
+        key: a.key,
+        state: 'refused',
+        refusal,
+      });
+      store.dispatch(actions.sendKeptNow());
+      await waitFor(async () =>
+        expect(await stored()).toMatchObject([{ state: 'refused', refusal }]),
+      );
+      expect(keys()).toEqual(expect.arrayContaining([a.key, b.key]));
+      expect(keys()).toHaveLength(2);
+    },
+  );
+
+  it('a refused entry sent again by the driver goes under a new key, after what was recorded since', async () => {
+    const a = entry();
+    server.respond(() => ({ status: 409, body: { message: 'package_closed' } }));
+    const { store } = await startWith([a]);
+    await waitFor(() => expect(store.getState().outbox.entries[0]?.state).toBe('refused'));
+    server.respond(() => ({ body: { data: true } }));
+    store.dispatch(actions.retryRefused(a.key, 'new-key'));
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    expect(keys()).toEqual([a.key, 'new-key']);
+  });
+
+  it('stops at a 401 until the next sign-in, which sends each waiting entry once with the new token', async () => {
+    const [a, b] = [entry(), entry()];
+    server.respond(() => ({ status: 401, body: { message: 'unauthorized' } }));
+    const { store, action } = await startWith([a, b], 'old-token');
+    await waitFor(() => expect(store.getState().outbox.stopped).toBe(true));
+    const before = server.requests.length;
+    store.dispatch(actions.sendKeptNow());
+    await pause(100);
+    expect(server.requests).toHaveLength(before);
+    expect(store.getState().outbox.entries).toMatchObject([
+      { state: 'waiting' },
+      { state: 'waiting' },
+    ]);
 
     server.respond((r) =>
       r.url === '/app/login/driver' ? { body: login('new-token') } : { body: { data: true } },
     );
+    server.requests.length = 0;
     store.dispatch(actions.userLogin({ phone: DRIVER, password: 'p' }));
     await action('USER_LOGIN_SUCCESS');
     await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
-    expect(server.requests.at(-1)?.headers).toMatchObject({
-      authorization: 'Bearer new-token',
-      'idempotency-key': `"${a.key}"`,
-    });
+    const sent = server.requests.filter((r) => r.url !== '/app/login/driver');
+    expect(sent.map(keyIn).sort()).toEqual([a.key, b.key].sort());
+    expect(sent.every((r) => r.headers.authorization === 'Bearer new-token')).toBe(true);
   });
 
   it('waits 5 s, 15 s, 60 s, then 5 minutes between tries without an answer; "send now" ends a wait', async () => {
@@ -214,43 +267,81 @@ describe('what is stored', () => {
     expect(keys()).toEqual([a.key]);
   });
 
-  it.each([
-    ['damaged text', '{"format":1,"entries":['],
-    ['another format', JSON.stringify({ format: 2, entries: [] })],
+  const v1 = (entries: object[]) => JSON.stringify({ format: 1, entries });
+  const old = (failure?: string, state = 'refused') => {
+    const { refusal: _none, ...rest } = entry({ state: state as OutboxEntry['state'] });
+    return failure === undefined ? rest : { ...rest, failure };
+  };
+
+  it.each<[string, object, object]>([
+    ['a 5xx taken for a refusal waits again', old('HTTP 503'), { state: 'waiting' }],
+    ['a portal page taken for a refusal waits again', old('HTTP 200'), { state: 'waiting' }],
     [
-      'an entry of another driver',
-      JSON.stringify({ format: 1, entries: [entry({ driver: OTHER })] }),
+      'a key in use taken for a refusal waits again',
+      old('idempotency_key_in_use'),
+      { state: 'waiting' },
     ],
     [
-      'an entry of another kind',
-      JSON.stringify({ format: 1, entries: [entry({ type: 'ENTER_DATA' as never })] }),
+      'an API refusal keeps its code',
+      old('package_closed'),
+      { state: 'refused', refusal: { code: 'package_closed' } },
     ],
-  ])('%s is moved aside, never sent and never dropped', async (_case, text) => {
-    await plainStore.write(outboxKey(DRIVER), text);
+    ['a waiting one stays waiting', old(undefined, 'waiting'), { state: 'waiting' }],
+  ])('migration to version 2: %s', (_case, before, after) => {
+    const [migrated] = migrate(v1([before]), OUTBOX_MIGRATIONS) as object[];
+    expect(migrated).toMatchObject(after);
+    expect(migrated).not.toHaveProperty('failure');
+  });
+
+  it('reads a stored version 1 outbox, and sends again what the old version took for refused', async () => {
+    const wrong = old('HTTP 503');
+    const right = old('package_closed');
+    await plainStore.write(outboxKey(DRIVER), v1([wrong, right]));
     const { store } = tracked(recordingStore());
     store.dispatch(sessionRestored(login()));
-    await waitFor(() => expect(store.getState().outbox.driver).toBe(DRIVER));
-    await waitFor(async () => expect(await plainStore.read(outboxKey(DRIVER))).toBeNull());
-    const AsyncStorage = jest.requireActual(
-      '@react-native-async-storage/async-storage/jest/async-storage-mock',
-    );
-    const all: string[] = await AsyncStorage.getAllKeys();
-    const aside = all.filter((k) => k.startsWith(`${outboxKey(DRIVER)}:unreadable:`));
-    expect(aside.length).toBeGreaterThan(0);
-    expect(await plainStore.read(aside.at(-1)!)).toBe(text);
-    expect(store.getState().outbox.entries).toEqual([]);
-    expect(server.requests).toHaveLength(0);
+    await waitFor(() => expect(store.getState().outbox.entries).toHaveLength(1));
+    expect(keys()).toEqual([(wrong as OutboxEntry).key]);
+    expect(store.getState().outbox.entries[0]).toMatchObject({ state: 'refused' });
+    expect(JSON.parse((await plainStore.read(outboxKey(DRIVER)))!)).toMatchObject({ version: 2 });
   });
+
+  it.each([
+    ['damaged text', '{"format":1,"entries":[', 1],
+    ['a newer version', JSON.stringify({ version: 99, entries: [{}] }), 1],
+    ['an entry of another driver', v1([{ ...entry(), driver: OTHER }]), 1],
+    ['an entry of another kind', v1([{ ...entry(), type: 'ENTER_DATA' }]), 1],
+  ])(
+    '%s is listed as unreadable, never sent, and stored as it was until removed',
+    async (_case, text, count) => {
+      const good = entry();
+      await plainStore.write(outboxKey(DRIVER), text);
+      const { store } = tracked(recordingStore());
+      store.dispatch(sessionRestored(login()));
+      await waitFor(() => expect(store.getState().outbox.loaded).toBe(true));
+      const unreadable = store.getState().outbox.entries;
+      expect(unreadable).toHaveLength(count);
+      expect(unreadable[0].state).toBe('unreadable');
+      // another change stores the list again: what could not be read is written back unchanged
+      server.respond(() => ({ fault: 'reset' }));
+      store.dispatch(actions.confirmReceive(good.body as never));
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await waitFor(async () => expect(await stored()).toHaveLength(2));
+      const [back] = await stored();
+      expect(back).toMatchObject({ state: 'unreadable', stored: unreadable[0].stored });
+      store.dispatch(actions.removeKept(unreadable[0].key));
+      await waitFor(async () => expect(await stored()).toMatchObject([{ state: 'waiting' }]));
+    },
+  );
 });
 
-describe('keeping a request that brought no answer', () => {
-  const receive = () =>
-    actions.confirmReceive({
-      id: '1001',
-      sellerID: 11,
-      moneyGotCustomerEN: '12.5',
-      moneyGotCustomerKH: 0,
-    });
+describe("a driver's press", () => {
+  const receive = (money = '12.5', id = '1001') =>
+    actions.confirmReceive({ id, sellerID: 11, moneyGotCustomerEN: money, moneyGotCustomerKH: 0 });
+  const delay = (id = '1001') => actions.confirmDelay({ id, date: '2026-3-9', sellerID: 11 });
+  const withKey = <A extends object>(action: A, key: string) => ({
+    ...action,
+    meta: { idempotencyKey: key },
+  });
 
   async function signedIn(entries: OutboxEntry[] = []) {
     const recording = await startWith(entries);
@@ -260,27 +351,32 @@ describe('keeping a request that brought no answer', () => {
     return recording;
   }
 
-  it('keeps it with its body, its key, the parcel, the driver and the time, and says so', async () => {
-    server.respond(() => ({ fault: 'reset' }));
+  it('is stored before its first try, and kept after no answer, with what the list shows', async () => {
+    let storedAtTry: unknown;
+    server.respond(() => {
+      void plainStore
+        .read(outboxKey(DRIVER))
+        .then((text) => (storedAtTry = text && JSON.parse(text)));
+      return { fault: 'reset' };
+    });
     const { store, action } = await signedIn();
     store.dispatch(receive());
     const kept = await action('CONFIRM_RECEIVE_KEPT');
-    const [first] = server.requests;
-    const key = keyIn(first);
-    expect(kept.payload).toEqual({ dataConfirmReceiveKept: { key } });
+    const key = keyIn(server.requests[0]);
+    expect(kept.payload).toEqual({ dataConfirmReceiveKept: { key, reason: 'lostAnswer' } });
+    expect(storedAtTry).toMatchObject({ entries: [{ key }] });
     expect(store.getState().user).toMatchObject({ pending: false });
     expect(store.getState().user.confirmReceiveError).toBeUndefined();
     expect(store.getState().outbox.entries).toEqual([
       expect.objectContaining({
         key,
         type: 'CONFIRM_RECEIVE',
-        body: first.json,
+        body: server.requests[0].json,
         about: '1001',
         driver: DRIVER,
         state: 'waiting',
       }),
     ]);
-    expect(await stored()).toEqual(store.getState().outbox.entries);
   });
 
   it('names a kept pick-up by its shop', async () => {
@@ -295,16 +391,58 @@ describe('keeping a request that brought no answer', () => {
     expect(store.getState().outbox.entries[0]).toMatchObject({ about: 'Shop A', body: { id: 4 } });
   });
 
-  it.each<[string, Answer]>([
-    ['a server error', { status: 500, body: { message: 'server_error' } }],
-    ['a refusal', { status: 409, body: { message: 'package_closed' } }],
-    ['a body that is not JSON', { status: 502, raw: '<html>bad gateway</html>' }],
-  ])('never keeps one the server answered: %s', async (_case, answer) => {
-    server.respond(() => answer);
+  it('refused on its first try: the failure goes to the screen and nothing is kept', async () => {
+    server.respond(() => ({ status: 409, body: { message: 'package_closed' } }));
     const { store, action } = await signedIn();
     store.dispatch(receive());
-    await action('CONFIRM_RECEIVE_ERROR');
+    const failed = await action('CONFIRM_RECEIVE_ERROR');
+    expect(failed.payload).toMatchObject({
+      confirmReceiveError: { status: 409, data: { message: 'package_closed' } },
+    });
+    await waitFor(async () => expect(await stored()).toEqual([]));
     expect(store.getState().outbox.entries).toEqual([]);
+  });
+
+  it('a later outcome for a parcel whose earlier one waits goes after it, never before', async () => {
+    server.respond(() => ({ fault: 'reset' }));
+    const { store, action, log } = await signedIn();
+    store.dispatch(receive());
+    await action('CONFIRM_RECEIVE_KEPT');
+    server.respond(() => ({ body: { data: true } }));
+    store.dispatch(delay());
+    const kept = await action('CONFIRM_DELAY_KEPT');
+    expect(kept.payload).toMatchObject({ dataConfirmDelayKept: { reason: 'behind' } });
+    expect(server.requests.map((r) => r.url)).toEqual(['/app/enter-data/receive']);
+    store.dispatch(actions.sendKeptNow());
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/app/enter-data/receive',
+      '/app/enter-data/receive',
+      '/app/enter-data/delay',
+    ]);
+    expect(log.filter((a) => a.type === 'CONFIRM_DELAY_SUCCESS')).toEqual([]);
+  });
+
+  it('the same outcome done again by hand goes under the kept key, once on the server', async () => {
+    server.respond(() => ({ fault: 'reset' }));
+    const { store, action } = await signedIn();
+    store.dispatch(withKey(receive(), 'first-key'));
+    await action('CONFIRM_RECEIVE_KEPT');
+    server.respond(() => ({ body: { data: true } }));
+    store.dispatch(withKey(receive(), 'second-key'));
+    await action('CONFIRM_RECEIVE_SUCCESS');
+    expect(keys()).toEqual(['first-key', 'first-key']);
+    expect(store.getState().outbox.entries).toEqual([]);
+  });
+
+  it('another amount for the same parcel is another outcome, sent after the first', async () => {
+    server.respond(() => ({ fault: 'reset' }));
+    const { store, action } = await signedIn();
+    store.dispatch(withKey(receive('5'), 'first-key'));
+    await action('CONFIRM_RECEIVE_KEPT');
+    store.dispatch(withKey(receive('6'), 'second-key'));
+    await waitFor(() => expect(store.getState().outbox.entries).toHaveLength(2));
+    expect(keys()).toEqual(['first-key']);
   });
 
   it('never keeps an intake: its failure stays a failure', async () => {
@@ -315,21 +453,22 @@ describe('keeping a request that brought no answer', () => {
     expect(store.getState().outbox.entries).toEqual([]);
   });
 
-  it('the 201st is not kept: it fails as before', async () => {
+  it('the 201st is not kept: it is tried once and fails as before', async () => {
     const full = Array.from({ length: OUTBOX_LIMIT }, () =>
-      entry({ state: 'refused', failure: 'x' }),
+      entry({ state: 'refused', refusal: { code: 'x' } }),
     );
     const { store, action } = await signedIn(full);
     server.respond(() => ({ fault: 'reset' }));
     store.dispatch(receive());
     await action('CONFIRM_RECEIVE_ERROR');
+    expect(server.requests).toHaveLength(1);
     expect(store.getState().outbox.entries).toHaveLength(OUTBOX_LIMIT);
     expect(await stored()).toHaveLength(OUTBOX_LIMIT);
   });
 
   it('while the stored outbox cannot be read, nothing is kept and nothing written over it', async () => {
     await writeOutbox(DRIVER, [entry()]);
-    const stored = await plainStore.read(outboxKey(DRIVER));
+    const before = await plainStore.read(outboxKey(DRIVER));
     const read = jest.spyOn(plainStore, 'read').mockRejectedValue(new Error('blocked'));
     server.respond(() => ({ fault: 'reset' }));
     const { store, action } = tracked(recordingStore());
@@ -339,7 +478,7 @@ describe('keeping a request that brought no answer', () => {
     await action('CONFIRM_RECEIVE_ERROR');
     read.mockRestore();
     expect(store.getState().outbox.entries).toEqual([]);
-    expect(await plainStore.read(outboxKey(DRIVER))).toBe(stored);
+    expect(await plainStore.read(outboxKey(DRIVER))).toBe(before);
     expect(server.requests.map((r) => r.url)).toEqual(['/app/enter-data/receive']);
   });
 
@@ -350,12 +489,28 @@ describe('keeping a request that brought no answer', () => {
     await action('CONFIRM_RECEIVE_ERROR');
     expect(store.getState().outbox.entries).toEqual([]);
   });
+
+  it('signed out by the server: kept for the next sign-in, and the screen is told so', async () => {
+    server.respond(() => ({ status: 401, body: { message: 'unauthorized' } }));
+    const { store, action } = await signedIn();
+    store.dispatch(receive());
+    const kept = await action('CONFIRM_RECEIVE_KEPT');
+    expect(kept.payload).toMatchObject({ dataConfirmReceiveKept: { reason: 'signedOut' } });
+    expect(store.getState().outbox).toMatchObject({
+      stopped: true,
+      entries: [{ state: 'waiting' }],
+    });
+    store.dispatch(delay('2002'));
+    const next = await action('CONFIRM_DELAY_KEPT');
+    expect(next.payload).toMatchObject({ dataConfirmDelayKept: { reason: 'signedOut' } });
+    expect(server.requests).toHaveLength(1);
+  });
 });
 
 describe('the driver switch', () => {
   it('a sign-out closes the outbox and another driver neither sees nor sends it', async () => {
     server.respond(() => ({ fault: 'reset' }));
-    const a = entry({ state: 'refused', failure: 'package_closed' });
+    const a = entry({ state: 'refused', refusal: { code: 'package_closed' } });
     const { store, action } = await startWith([a]);
     await waitFor(() => expect(store.getState().outbox.entries).toHaveLength(1));
 
@@ -379,9 +534,22 @@ describe('the driver switch', () => {
     store.dispatch(actions.userLogin({ phone: OTHER, password: 'p' }));
     await action('USER_LOGIN_SUCCESS');
     await waitFor(() => expect(store.getState().outbox.driver).toBe(OTHER));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pause(100);
     expect(store.getState().outbox.entries).toEqual([]);
     expect(server.requests.map((r) => r.url)).toEqual(['/app/login/driver']);
     expect(await stored(DRIVER)).toHaveLength(2);
+  });
+
+  it('"sign in again" goes back to the sign-in without asking the server, and keeps the outbox stored', async () => {
+    const a = entry();
+    server.respond(() => ({ status: 401, body: { message: 'unauthorized' } }));
+    const { store } = await startWith([a]);
+    await waitFor(() => expect(store.getState().outbox.stopped).toBe(true));
+    server.requests.length = 0;
+    store.dispatch(actions.signInAgain());
+    await waitFor(() => expect(store.getState().outbox.driver).toBeNull());
+    expect(server.requests).toEqual([]);
+    expect(NavigationService.reset).toHaveBeenCalledWith('LOADING');
+    expect(await stored()).toMatchObject([{ key: a.key, state: 'waiting' }]);
   });
 });

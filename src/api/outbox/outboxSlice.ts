@@ -1,32 +1,52 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { ErrorCopy } from '../../domain/records';
+import type { NotAnsweredReason } from '../apiProblem';
 import type { KeptRequestType } from '../families';
 
-/** Waiting for its next try, on its way to the server, or refused by it for good. */
-export type EntryState = 'waiting' | 'sending' | 'refused';
+/**
+ * Waiting for its next try, on its way to the server, refused by the API (nothing was recorded,
+ * so only the driver sends it again), or stored in a form this version cannot read.
+ */
+export type EntryState = 'waiting' | 'sending' | 'refused' | 'unreadable';
 
-/** One kept request: what was sent, under which key, for what and whom, and when. */
+/** The API's refusal of an entry: its status and the short code of its `message`. */
+export type Refusal = { status?: number; code?: string };
+
+/** One outcome the driver recorded: what is sent, under which key, for what and whom, and when. */
 export type OutboxEntry = {
-  /** The `Idempotency-Key` of the first try, sent again with every later try. */
+  /** The `Idempotency-Key` of the outcome, sent with every try of it. */
   key: string;
   type: KeptRequestType;
   body: unknown;
   /** The parcel code, or the shop's name for a pick-up. */
   about: string;
-  /** The driver the request belongs to. */
+  /** The driver the outcome belongs to. */
   driver: string;
-  /** When it was kept, in milliseconds since 1970. */
+  /** When the driver recorded it, in milliseconds since 1970. */
   at: number;
   state: EntryState;
-  /** The server's failure text of a refused request. */
-  failure?: string;
+  refusal?: Refusal;
+  /** Never stored: it could not be written, so it lives for its first try only. */
+  unstored?: true;
+  /** The screen the driver pressed on waits for this try's answer; never stored. */
+  awaited?: true;
+  /** An unreadable entry's stored value, written back as it was until the driver removes it. */
+  stored?: unknown;
 };
+
+/** How one try ended, as the sender read the answer. */
+export type TryResult =
+  | { kind: 'sent' }
+  | { kind: 'refused'; refusal: Refusal; failure: ErrorCopy }
+  | { kind: 'notAnswered'; reason: NotAnsweredReason; failure: ErrorCopy }
+  | { kind: 'signedOut'; failure: ErrorCopy };
 
 export type OutboxState = {
   /** The signed-in driver whose outbox this is; null while nobody is signed in. */
   driver: string | null;
-  /** Oldest first. */
+  /** In the order the driver recorded them. */
   entries: OutboxEntry[];
-  /** A 401 stopped the sending; the next sign-in starts it again. */
+  /** The server no longer takes the sign-in (a 401): nothing is sent until the next sign-in. */
   stopped: boolean;
   /**
    * The driver's stored entries have been read. Until then nothing is kept or stored, which
@@ -49,6 +69,10 @@ function withEntry(state: OutboxState, key: string, change: (entry: OutboxEntry)
   if (entry) change(entry);
 }
 
+const without = (state: OutboxState, key: string) => {
+  state.entries = state.entries.filter((e) => e.key !== key);
+};
+
 const outboxSlice = createSlice({
   name: 'outbox',
   initialState: initialOutboxState,
@@ -67,35 +91,67 @@ const outboxSlice = createSlice({
     },
     /** Signed out: nothing shown, nothing sent; the stored entries stay for the next sign-in. */
     closed: () => initialOutboxState,
-    kept: (state, action: PayloadAction<OutboxEntry>) => {
+    /** A new outcome of the driver's, last in the order. */
+    queued: (state, action: PayloadAction<OutboxEntry>) => {
       state.entries.push(action.payload);
+    },
+    /** A refused entry sent again by the driver: a new key, for the refusal recorded nothing. */
+    retried: (state, action: PayloadAction<{ key: string; newKey: string }>) => {
+      const entry = state.entries.find((e) => e.key === action.payload.key);
+      if (!entry || entry.state !== 'refused') return;
+      without(state, entry.key);
+      // done again now: it goes after whatever else the driver recorded since
+      state.entries.push({
+        ...entry,
+        key: action.payload.newKey,
+        state: 'waiting',
+        refusal: undefined,
+      });
     },
     sending: (state, action: PayloadAction<{ key: string }>) =>
       withEntry(state, action.payload.key, (entry) => {
         entry.state = 'sending';
       }),
-    /** Tried without an answer: it waits for the next try. */
-    waiting: (state, action: PayloadAction<{ key: string }>) =>
+    /** The driver pressed for this entry again: the screen waits for its next try. */
+    awaited: (state, action: PayloadAction<{ key: string }>) =>
       withEntry(state, action.payload.key, (entry) => {
-        entry.state = 'waiting';
+        entry.awaited = true;
       }),
-    sent: (state, action: PayloadAction<{ key: string }>) => {
-      state.entries = state.entries.filter((e) => e.key !== action.payload.key);
+    /** The screen that waited has gone. */
+    released: (state, action: PayloadAction<{ key: string }>) =>
+      withEntry(state, action.payload.key, (entry) => {
+        delete entry.awaited;
+      }),
+    /** A try ended. */
+    tried: (state, action: PayloadAction<{ key: string; result: TryResult }>) => {
+      const { key, result } = action.payload;
+      const entry = state.entries.find((e) => e.key === key);
+      if (!entry) return;
+      const awaited = entry.awaited;
+      delete entry.awaited;
+      switch (result.kind) {
+        case 'sent':
+          return without(state, key);
+        case 'refused':
+          // a refusal the driver sees on the screen is settled; a later one waits in the list
+          if (awaited || entry.unstored) return without(state, key);
+          entry.state = 'refused';
+          entry.refusal = result.refusal;
+          return;
+        case 'notAnswered':
+          if (entry.unstored) return without(state, key);
+          entry.state = 'waiting';
+          return;
+        case 'signedOut':
+          if (entry.unstored) return without(state, key);
+          state.stopped = true;
+          for (const other of state.entries) if (other.state === 'sending') other.state = 'waiting';
+          entry.state = 'waiting';
+          return;
+      }
     },
-    refused: (state, action: PayloadAction<{ key: string; failure: string }>) =>
-      withEntry(state, action.payload.key, (entry) => {
-        entry.state = 'refused';
-        entry.failure = action.payload.failure;
-      }),
     /** The driver removed it from the list. */
-    removed: (state, action: PayloadAction<{ key: string }>) => {
-      state.entries = state.entries.filter((e) => e.key !== action.payload.key);
-    },
-    /** The server no longer takes the sign-in: a 401. */
-    stopped: (state) => {
-      state.stopped = true;
-      for (const entry of state.entries) if (entry.state === 'sending') entry.state = 'waiting';
-    },
+    removed: (state, action: PayloadAction<{ key: string }>) => without(state, action.payload.key),
     /** "Send now", or the network came back, or the app came to the foreground. */
     sendNow: (state) => state,
   },
@@ -104,8 +160,18 @@ const outboxSlice = createSlice({
 export const outboxActions = outboxSlice.actions;
 export const outboxReducer = outboxSlice.reducer;
 
-/** The signed-in driver's kept requests, oldest first. */
-export const selectOutboxEntries = (state: { outbox: OutboxState }) => state.outbox.entries;
-export const selectOutboxCount = (state: { outbox: OutboxState }) => state.outbox.entries.length;
+type Root = { outbox: OutboxState };
+
+const isPending = (entry: OutboxEntry) => entry.state === 'waiting' || entry.state === 'sending';
+
+/** The signed-in driver's outcomes on the phone, in the order recorded. */
+export const selectOutboxEntries = (state: Root) => state.outbox.entries;
+/** The outcomes still to be sent: waiting or on their way. */
+export const selectOutboxCount = (state: Root) => state.outbox.entries.filter(isPending).length;
+/** The entries that only the driver can settle: refused or unreadable. */
+export const selectOutboxAttentionCount = (state: Root) =>
+  state.outbox.entries.filter((entry) => !isPending(entry)).length;
+/** Sending waits for a new sign-in. */
+export const selectOutboxStopped = (state: Root) => state.outbox.stopped;
 /** The signed-in driver, as the outbox knows them; null while nobody is signed in. */
-export const selectDriver = (state: { outbox: OutboxState }) => state.outbox.driver;
+export const selectDriver = (state: Root) => state.outbox.driver;

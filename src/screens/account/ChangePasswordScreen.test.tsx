@@ -199,6 +199,49 @@ describe('ChangePasswordScreen', () => {
     expect(goBack).toHaveBeenCalledTimes(backs);
   });
 
+  it.each([
+    ['no answer at all', { message: 'Network Error', noAnswer: true }, true],
+    ['a 503', { status: 503, data: { message: 'unavailable' } }, true],
+    ['a login page with 200', { status: 200, data: '<html>Wi-Fi</html>' }, true],
+    ['a refusal', { status: 400, data: { message: 'weak_password' } }, false],
+  ])(
+    'after %s, the next press sends the change again under its key before any new check: %s',
+    async (_case, failure, resends) => {
+      const result = renderChange();
+      const { sent, dispatched } = result;
+      await type({ old: 'Current1', password: 'Fresh22', confirm: 'Fresh22' });
+      pressDone();
+      result.answer(accepted);
+      result.answer({
+        type: 'CHANGE_PASSWORD_ERROR',
+        payload: { dataChangePasswordError: failure },
+      });
+      pressDone();
+      const changes = dispatched.filter((a) => a.type === 'CHANGE_PASSWORD');
+      expect(sent('VALIDATE_PASSWORD')).toHaveLength(resends ? 1 : 2);
+      expect(changes).toHaveLength(resends ? 2 : 1);
+      if (resends) {
+        expect(changes[1].meta?.idempotencyKey).toBe(changes[0].meta?.idempotencyKey);
+        result.answer({ type: 'CHANGE_PASSWORD_SUCCESS', payload: { dataChangePassword: true } });
+        expect(alert.mock.calls.at(-1)).toEqual([CHANGED]);
+      }
+    },
+  );
+
+  it('a new password typed after a lost answer is checked again first', async () => {
+    const { sent, answer } = renderChange();
+    await type({ old: 'Current1', password: 'Fresh22', confirm: 'Fresh22' });
+    pressDone();
+    answer(accepted);
+    answer({
+      type: 'CHANGE_PASSWORD_ERROR',
+      payload: { dataChangePasswordError: { message: 'Network Error', noAnswer: true } },
+    });
+    await type({ password: 'Other33', confirm: 'Other33' });
+    pressDone();
+    expect(sent('VALIDATE_PASSWORD')).toHaveLength(2);
+  });
+
   it('keeps what was typed after every failure', async () => {
     const { answer } = renderChange();
     await type({ old: 'Current1', password: 'Fresh22', confirm: 'Fresh23' });

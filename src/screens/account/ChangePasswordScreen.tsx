@@ -70,13 +70,14 @@ export function ChangePasswordScreen() {
     confirmPassword: '',
   });
 
-  const handleChangePassword = () => {
+  const sendChange = change.send;
+  const handleChangePassword = useCallback(() => {
     if (dataInput.password === dataInput.confirmPassword) {
-      change.send({ password: dataInput.password });
+      sendChange({ password: dataInput.password });
     } else {
       showAlert(TEXTS.mismatch);
     }
-  };
+  }, [sendChange, dataInput.password, dataInput.confirmPassword]);
 
   useStoreChange(dataValidatePasswordError, (failure) => showAlert(validateFailureText(failure)));
   useStoreChange(dataValidatePassword, handleChangePassword);
@@ -88,11 +89,25 @@ export function ChangePasswordScreen() {
 
   const validateSend = validate.send;
   const changing = change.busy;
+  const resendsChange = change.resends;
   const handleValidatePassword = useCallback(() => {
     // the check starts again only once the change it led to has its answer
     if (changing) return;
+    // a change the server may already hold goes again under its key before any new check: the
+    // check would test the old password, which the server may no longer have
+    if (resendsChange({ password: dataInput.password })) {
+      handleChangePassword();
+      return;
+    }
     validateSend({ password: dataInput.oldPassword });
-  }, [validateSend, changing, dataInput.oldPassword]);
+  }, [
+    validateSend,
+    changing,
+    resendsChange,
+    handleChangePassword,
+    dataInput.oldPassword,
+    dataInput.password,
+  ]);
 
   return (
     <BusyCover busy={pending || validate.busy || change.busy}>

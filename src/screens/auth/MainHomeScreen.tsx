@@ -8,7 +8,13 @@ import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { BareRoute } from '../../navigation/types';
-import { selectOutboxCount } from '../../api/outbox/outboxSlice';
+import {
+  selectOutboxAttentionCount,
+  selectOutboxCount,
+  selectOutboxStopped,
+} from '../../api/outbox/outboxSlice';
+import { SignInAgainNotice } from '../outbox/SignInAgainNotice';
+import { STATE_TEXTS } from '../outbox/texts';
 import { siteInformation } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Button } from '../../components/Button';
@@ -32,6 +38,8 @@ export function MainHomeScreen() {
   const dispatch = useAppDispatch();
   const dataSiteInformation = useAppSelector((s) => s.user.dataSiteInformation);
   const keptCount = useAppSelector(selectOutboxCount);
+  const attentionCount = useAppSelector(selectOutboxAttentionCount);
+  const stopped = useAppSelector(selectOutboxStopped);
   // the home stack keeps this screen mounted under the others: one request per signed-in visit,
   // also when a development build runs the mount effect twice
   const requested = useRef(false);
@@ -53,10 +61,24 @@ export function MainHomeScreen() {
       ]}
     >
       <BrandLogo boxStyle={styles.logoBox} style={styles.logo} pageTitle="ទំព័រដើម" />
+      {stopped && keptCount > 0 ? (
+        <View style={styles.outbox}>
+          <SignInAgainNotice />
+        </View>
+      ) : null}
       {keptCount > 0 ? (
         <Button
           label={`${OUTBOX_TEXTS.homeEntry} ${keptCount}`}
           tone="postpone"
+          onPress={() => NavigationService.navigate(NAV_TYPES.OUTBOX)}
+          style={styles.outbox}
+        />
+      ) : null}
+      {/* refused and unreadable outcomes wait for the driver, not for the network: apart */}
+      {attentionCount > 0 ? (
+        <Button
+          label={`${STATE_TEXTS.refused} ${attentionCount}`}
+          tone="failure"
           onPress={() => NavigationService.navigate(NAV_TYPES.OUTBOX)}
           style={styles.outbox}
         />

@@ -12,6 +12,7 @@ import { recordFrom } from './PackageDetailRows';
 import { Button } from '../../components/Button';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
 import { ALERTS } from '../texts';
+import { serverMessage } from '../../api/serverMessage';
 
 type ReturnInput = Partial<PackageRecord> & { note: string };
 
@@ -30,7 +31,9 @@ export function DefeatScreen({ route }: ScreenProps<'DEFEAT'>) {
     confirmReturnError,
     dataConfirmReturn,
     {
-      failure: ALERTS.giveReason,
+      // a parcel closed already needs no reason: saying so tells the driver what happened
+      failure: (failure) =>
+        serverMessage(failure) === 'package_closed' ? ALERTS.parcelClosed : ALERTS.giveReason,
       success: ALERTS.goodsReturned,
     },
     dataConfirmReturnKept,

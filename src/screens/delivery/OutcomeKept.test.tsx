@@ -4,7 +4,9 @@ import { apiClient } from '../../api/client';
 import type { ScreenRouteName } from '../../navigation/tree';
 import { showAlert } from '../../platform/alert';
 import { startLocalServer, type LocalServer } from '../../test/localServer';
-import { makePackage } from '../../test/builders';
+import { makeLogin, makePackage } from '../../test/builders';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { sessionRestored } from '../../api/outbox/outboxSaga';
 import { focusedRoute, openInApp, settle, shown } from '../../test/renderInApp';
 import { MapScreen } from '../intake/MapScreen';
 import { DefeatScreen } from './DefeatScreen';
@@ -111,42 +113,89 @@ describe.each(CASES)('%s: a request kept on the phone', (_name, c) => {
   });
 });
 
-describe('a delivery sent without any answer, through the real worker', () => {
+describe('a delivery through the real worker and the one sender, answered as networks do', () => {
   let server: LocalServer;
   beforeAll(async () => {
     server = await startLocalServer();
   });
   afterAll(() => server.close());
+  afterEach(() => jest.restoreAllMocks());
+
+  const LOST =
+    'មានអ៊ីនធឺណិត ប៉ុន្តែមិនទាន់បានទទួលចម្លើយពីម៉ាស៊ីនមេទេ។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើម្ដងទៀតដោយស្វ័យប្រវត្តិ។';
+  const FAILED = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
 
   it.each([
-    ['no answer at all: kept, and the kept alert', { fault: 'reset' } as const, KEPT_TEXT, 1],
+    [
+      'no answer, no network: kept, "no internet"',
+      { fault: 'reset' } as const,
+      false,
+      KEPT_TEXT,
+      1,
+    ],
+    [
+      'no answer with a network: kept, the answer did not come',
+      { fault: 'reset' } as const,
+      true,
+      LOST,
+      1,
+    ],
+    ['a 503: kept', { status: 503, body: { message: 'unavailable' } }, true, LOST, 1],
+    [
+      'a login page with 200: kept',
+      { status: 200, raw: '<html>Sign in to Wi-Fi</html>' },
+      true,
+      LOST,
+      1,
+    ],
+    [
+      'a key still in use: kept',
+      { status: 409, body: { message: 'idempotency_key_in_use' } },
+      true,
+      LOST,
+      1,
+    ],
     [
       'a refusal: the failure alert, nothing kept',
       { status: 409, body: { message: 'package_closed' } },
-      'មានអ្វីមួយមិនត្រឹមត្រូវ!',
+      true,
+      FAILED,
       0,
     ],
-  ])('%s', async (_case, answer, text, count) => {
+  ])('%s', async (_case, answer, online, text, count) => {
     server.respond(() => answer);
     apiClient.defaults.baseURL = server.url;
+    jest
+      .mocked(NetInfo.fetch)
+      .mockResolvedValue({ isConnected: online, isInternetReachable: online } as NetInfoState);
     const { store } = await openInApp('PAY', PayScreen, {
       params: { data: makePackage(pkg) },
       runSaga: true,
-      preloadedState: { outbox: { driver: 'driver-1', loaded: true } },
     });
+    act(() => {
+      store.dispatch(
+        sessionRestored(makeLogin({ data: { name: 'Dara', phone: `855${count}${text.length}` } })),
+      );
+    });
+    await waitFor(() => expect(store.getState().outbox.loaded).toBe(true));
     fireEvent.changeText(await screen.findByLabelText('បង់ប្រាក់'), '12.5');
     fireEvent.press(screen.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }));
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert.mock.calls[0][0]).toBe(text);
-    expect(store.getState().outbox.entries).toHaveLength(count);
+    const entries = store.getState().outbox.entries;
+    expect(entries).toHaveLength(count);
     if (count) {
-      expect(store.getState().outbox.entries[0]).toMatchObject({
+      expect(entries[0]).toMatchObject({
         about: '1001',
+        state: 'waiting',
         body: { id: 1001, sellerID: 7, moneyGotCustomerEN: '12.5', moneyGotCustomerKH: 0 },
       });
       expect((await shown('QRCODE')).name).toBe('QRCODE');
     } else {
       expect(screen.getByLabelText('បង់ប្រាក់').props.value).toBe('12.5');
     }
+    act(() => {
+      store.dispatch({ type: 'USER_LOGOUT_SUCCESS' });
+    });
   });
 });

@@ -43,7 +43,7 @@ const SCREENS: [string, OutcomeCase][] = [
       type: 'CONFIRM_RECEIVE',
       result: 'dataConfirmReceive',
       error: 'confirmReceiveError',
-      status: 500,
+      status: 400,
       success: 'បញ្ជាក់ដោយជោគជ័យ!',
       failure: 'មានអ្វីមួយមិនត្រឹមត្រូវ!',
       fill: async () => fireEvent.changeText(await screen.findByLabelText('បង់ប្រាក់'), '12.5'),
@@ -109,7 +109,10 @@ async function renderOutcome(
       result.store.dispatch(
         outcome === 'SUCCESS'
           ? { type: `${c.type}_SUCCESS`, payload: { [c.result]: true } }
-          : { type: `${c.type}_ERROR`, payload: { [c.error]: { status: c.status } } },
+          : {
+              type: `${c.type}_ERROR`,
+              payload: { [c.error]: { status: c.status, data: { message: 'refused' } } },
+            },
       );
     });
   return { ...result, sent, press, answer };
@@ -224,4 +227,20 @@ describe('an outcome answered by a page that is not the server', () => {
       }
     },
   );
+});
+
+describe('a return refused because the parcel is closed', () => {
+  it.each([
+    ['closed', { status: 409, data: { message: 'package_closed' } }, 'កញ្ចប់នេះត្រូវបានបិទរួចហើយ!'],
+    ['any other refusal', { status: 400, data: { message: 'missing_note' } }, 'សូមបញ្ជាក់មូលហេតុ!'],
+  ])('%s: says so', async (_case, failure, text) => {
+    const [, c] = SCREENS[1];
+    const { press, store } = await renderOutcome(c);
+    await c.fill();
+    press();
+    act(() => {
+      store.dispatch({ type: 'CONFIRM_RETURN_ERROR', payload: { confirmReturnError: failure } });
+    });
+    expect(alert.mock.calls).toEqual([[text]]);
+  });
 });

@@ -2,32 +2,53 @@ import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import { showAlert } from '../../platform/alert';
+import type { KeptNotice } from '../../api/families';
 import { ALERTS } from '../texts';
 
-/** Says that a request is kept on the phone, with its one button; what follows runs at once. */
-export function showKeptAlert(): void {
-  showAlert(ALERTS.keptOffline, undefined, [{ text: 'OK' }]);
+const KEPT_TEXTS = {
+  offline: ALERTS.keptOffline,
+  lostAnswer: ALERTS.keptLostAnswer,
+  signedOut: ALERTS.keptSignedOut,
+} as const;
+
+/**
+ * Says why an outcome is kept on the phone, with its one button; what follows runs at once.
+ * Behind an earlier one, it names what that one is for: a parcel, or a shop's pick-up.
+ */
+export function showKeptAlert(notice: unknown, about: 'parcel' | 'shop' = 'parcel'): void {
+  const reason = (notice as Partial<KeptNotice> | null)?.reason;
+  const text =
+    reason === 'behind'
+      ? about === 'shop'
+        ? ALERTS.keptBehindShop
+        : ALERTS.keptBehindParcel
+      : reason
+        ? KEPT_TEXTS[reason]
+        : ALERTS.keptOffline;
+  showAlert(text, undefined, [{ text: 'OK' }]);
 }
 
 /**
- * How an outcome screen answers the server: a new failure shows `failureText` and keeps the
+ * How an outcome screen answers the server: a new failure shows its failure text and keeps the
  * screen as typed; a success shows `successText` and returns to the search for the next parcel.
  * A request kept on the phone for want of any answer says so and goes on as after a success.
  */
 export function useOutcomeAnswer(
   error: unknown,
   done: unknown,
-  texts: { failure: string; success: string },
+  texts: { failure: string | ((failure: unknown) => string); success: string },
   kept?: unknown,
 ): void {
-  useStoreChange(error, () => showAlert(texts.failure));
+  useStoreChange(error, (failure) =>
+    showAlert(typeof texts.failure === 'string' ? texts.failure : texts.failure(failure)),
+  );
   useStoreChange(done, (value) => {
     if (value !== true) return;
     showAlert(texts.success);
     NavigationService.navigate(NAV_TYPES.QRCODE);
   });
-  useStoreChange(kept, () => {
-    showKeptAlert();
+  useStoreChange(kept, (notice) => {
+    showKeptAlert(notice);
     NavigationService.navigate(NAV_TYPES.QRCODE);
   });
 }

@@ -249,7 +249,7 @@ describe('DelInputScreen: the answer', () => {
   });
 
   it.each([
-    ['refused', { status: 400 }, 'a new action'],
+    ['refused', { status: 400, data: { message: 'missing_receiver_phone' } }, 'a new action'],
     ['left without any answer', { message: 'Network Error', noAnswer: true }, 'the same action'],
   ])(
     'says an intake %s failed, keeps every field, and sends it again as %s',

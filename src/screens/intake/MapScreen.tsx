@@ -94,8 +94,8 @@ export function MapScreen({ route }: ScreenProps<'MAP'>) {
     if (done === true) goOnToIntake();
   });
   // kept on the phone for want of an answer: the goods are taken in all the same
-  useStoreChange(dataRequestBookingDoneKept, () => {
-    showKeptAlert();
+  useStoreChange(dataRequestBookingDoneKept, (notice) => {
+    showKeptAlert(notice, 'shop');
     goOnToIntake();
   });
 
