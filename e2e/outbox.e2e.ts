@@ -1,70 +1,25 @@
-import type { Page } from 'playwright-core';
-import {
-  baseUrl,
-  clearRequests,
-  requests,
-  script,
-  setUpJourneys,
-  type LoggedRequest,
-} from './harness';
+import { clearRequests, requests, script, setUpJourneys } from './harness';
 import { expectAccessible } from './axe';
 import {
-  DEMO_PHONE_TYPED,
-  dismissAlert,
-  expectReflow,
-  SEARCH_PLACEHOLDER,
-  seeScreen,
-  signIn,
-  openStatusChooser,
-} from './steps';
+  confirmAndKeep,
+  isPost,
+  KEPT_LOST,
+  parcelOnServer,
+  payScreen,
+  RECEIVE,
+  waitingCount,
+} from './outboxSteps';
+import { DEMO_PHONE_TYPED, expectReflow, seeScreen, signIn } from './steps';
 
 const PACKAGE = '1001';
-const DELIVERED = 'ដឹកជញ្ជូនជោគជ័យ';
-const KEPT = 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើដោយស្វ័យប្រវត្តិពេលមានអ៊ីនធឺណិត។';
 const LIST_TITLE = 'ការងាររង់ចាំផ្ញើ';
-const RECEIVE = '/app/enter-data/receive';
 const OTHER_PHONE_TYPED = '098765432';
 const OTHER_PASSWORD = process.env.DEVSERVER_OTHER_DEMO_PASSWORD || 'Dara2026';
 
 const journey = setUpJourneys();
 
-const isReceive = (r: LoggedRequest) => r.method === 'POST' && r.path === RECEIVE;
-const countText = (n: number) => `រង់ចាំផ្ញើ ${n}`;
-
-/** Signed in, on the pay screen of the demo parcel, 12.5 dollars typed. */
-async function payScreen(page: Page): Promise<void> {
-  await openStatusChooser(page, PACKAGE);
-  await page.getByRole('button', { name: DELIVERED }).click();
-  await page.getByLabel('បង់ប្រាក់').fill('12.5');
-}
-
-/** Confirms, sees the kept alert, and goes from the search screen back to the home menu. */
-async function confirmAndKeep(page: Page): Promise<void> {
-  await page.getByRole('button', { name: DELIVERED }).click();
-  await page.getByRole('alertdialog').getByText(KEPT).waitFor();
-  await seeScreen(page, 'outbox-kept-alert');
-  await dismissAlert(page, KEPT);
-  await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor();
-  await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
-}
-
-/** The parcel as the server holds it now, asked as the demo driver. */
-async function parcelOnServer(): Promise<{ status?: number; moneyGotCustomerEN?: number }> {
-  const login = await fetch(`${baseUrl()}/app/login/driver`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: '85512345678',
-      password: process.env.DEVSERVER_DEMO_PASSWORD || 'Delivery2026',
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const found = await fetch(`${baseUrl()}/app/search/driver/${PACKAGE}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const body = (await found.json()) as { data: { status?: number; moneyGotCustomerEN?: number }[] };
-  return body.data[0];
-}
+const isReceive = isPost(RECEIVE);
+const countText = waitingCount;
 
 describe('an outcome recorded without a network', () => {
   it('is kept, counted on the home menu, and sent by itself within 10 s once online', async () => {
@@ -105,10 +60,12 @@ describe('an outcome recorded without a network', () => {
     await script('POST', RECEIVE, [{ status: 409, body: { message: 'package_closed' } }]);
     await context.setOffline(false);
 
-    await page.getByRole('button', { name: countText(1) }).click();
+    // refused, it no longer waits for the network: the home menu counts it apart
+    await page.getByRole('button', { name: 'ត្រូវបានបដិសេធ 1' }).click({ timeout: 10000 });
+    expect(await page.getByRole('button', { name: /រង់ចាំផ្ញើ/ }).count()).toBe(0);
     await page.getByText(LIST_TITLE).waitFor();
-    await page.getByText('ត្រូវបានបដិសេធ').waitFor({ timeout: 10000 });
-    await page.getByText('package_closed').waitFor();
+    await page.getByText('ត្រូវបានបដិសេធ', { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByText('កញ្ចប់នេះត្រូវបានបិទរួចហើយ!').waitFor();
     await seeScreen(page, 'outbox-list-refused');
     await expectReflow(page, 'outbox list');
     await page.setViewportSize({ width: 320, height: 568 });
@@ -124,7 +81,7 @@ describe('an outcome recorded without a network', () => {
     await page.getByLabel('គ្មានទិន្នន័យ').waitFor();
     await page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }).click();
     await page.getByText('ស្វែងរកអតិថិជន').waitFor();
-    expect(await page.getByRole('button', { name: /រង់ចាំផ្ញើ/ }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /រង់ចាំផ្ញើ|ត្រូវបានបដិសេធ/ }).count()).toBe(0);
   });
 
   it('stays kept across a reload of the page, and "ផ្ញើឥឡូវនេះ" sends it', async () => {
@@ -133,7 +90,7 @@ describe('an outcome recorded without a network', () => {
     // the try of the screen gets no answer, and the driver's send waits on a slow answer
     await script('POST', RECEIVE, [{ drop: true }, { delayMs: 1500 }]);
     await clearRequests();
-    await confirmAndKeep(page);
+    await confirmAndKeep(page, KEPT_LOST);
     await page.getByRole('button', { name: countText(1) }).waitFor();
 
     // The try at the restart finds no network. It is lost on the page's side: a connection
@@ -150,7 +107,7 @@ describe('an outcome recorded without a network', () => {
     await page.unroute(`**${RECEIVE}`);
     await seeScreen(page, 'outbox-list-waiting');
     await page.getByRole('button', { name: 'ផ្ញើឥឡូវនេះ' }).click();
-    await page.getByText('កំពុងផ្ញើ').waitFor();
+    await page.getByText('កំពុងផ្ញើ', { exact: true }).waitFor();
     await seeScreen(page, 'outbox-list-sending');
     await page.getByLabel('គ្មានទិន្នន័យ').waitFor({ timeout: 10000 });
     const sent = (await requests()).filter(isReceive);
@@ -168,7 +125,7 @@ describe('an outcome recorded without a network', () => {
       RECEIVE,
       Array.from({ length: 10 }, () => ({ drop: true })),
     );
-    await confirmAndKeep(page);
+    await confirmAndKeep(page, KEPT_LOST);
     await page.getByRole('button', { name: countText(1) }).waitFor();
 
     const question = 'នៅមានការងារ 1 មិនទាន់ផ្ញើ។ វានឹងផ្ញើនៅពេលអ្នកចូលគណនីម្ដងទៀត។';

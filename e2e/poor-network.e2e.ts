@@ -1,3 +1,4 @@
+import { KEPT_LOST } from './outboxSteps';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   baseUrl,
@@ -27,7 +28,8 @@ const DELIVERED = 'ដឹកជញ្ជូនជោគជ័យ';
 const RECEIVE_PATH = '/app/enter-data/receive';
 const CONFIRMED = 'បញ្ជាក់ដោយជោគជ័យ!';
 const SOMETHING_WRONG = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
-const KEPT = 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើដោយស្វ័យប្រវត្តិពេលមានអ៊ីនធឺណិត។';
+// the network is up and only the answer is lost: the kept alert says so
+const KEPT = KEPT_LOST;
 const PARCEL = {
   receiverAddress: 'ផ្សារថ្មី ផ្លូវលេខ ១០៨',
   receiverPhone: '012998877',
