@@ -36,6 +36,17 @@ const refused = {
   payload: { confirmReceiveError: { status: 409, data: { message: 'package_closed' } } },
 };
 const accepted = { type: 'CONFIRM_RECEIVE_SUCCESS', payload: { dataConfirmReceive: true } };
+const failedWith = (copy: object) => ({
+  type: 'CONFIRM_RECEIVE_ERROR',
+  payload: { confirmReceiveError: copy },
+});
+const unavailable = failedWith({ status: 503, data: { message: 'unavailable' } });
+const portalPage = failedWith({ status: 200, data: '<html>Wi-Fi sign-in</html>' });
+const keyInUse = failedWith({ status: 409, data: { message: 'idempotency_key_in_use' } });
+const kept = {
+  type: 'CONFIRM_RECEIVE_KEPT',
+  payload: { dataConfirmReceiveKept: { key: 'k', reason: 'lostAnswer' } },
+};
 const aborted = { type: 'CONFIRM_RECEIVE_ABORT' };
 
 describe('one send per intent', () => {
@@ -116,6 +127,15 @@ describe("the key's life", () => {
       [send(1), then(noAnswer), send(2), then(noAnswer), send(1)],
       'ABC',
     ],
+    ['a 503, then the same body: the same key', [send(1), then(unavailable), send(1)], 'AA'],
+    ['a portal page, then the same body: the same key', [send(1), then(portalPage), send(1)], 'AA'],
+    [
+      'a key still in use, then the same body: the same key',
+      [send(1), then(keyInUse), send(1)],
+      'AA',
+    ],
+    // the outbox holds a kept outcome under its key, and finds it again by its body
+    ['kept, then the same body: a new key', [send(1), then(kept), send(1)], 'AB'],
     ['a refusal, then the same body: a new key', [send(1), then(refused), send(1)], 'AB'],
     ['a success, then the same body: a new key', [send(1), then(accepted), send(1)], 'AB'],
     [
