@@ -20,7 +20,7 @@ function sendingWith<N extends FamilyName>(name: N) {
   );
   const hook = renderHook(() => useSend(name), { wrapper });
   const answer = (action: AppAction) => act(() => void store.dispatch(action));
-  const requests = () => dispatched.filter((a) => !/_(SUCCESS|ERROR|ABORT)$/.test(a.type));
+  const requests = () => dispatched.filter((a) => !/_(SUCCESS|ERROR|ABORT|KEPT)$/.test(a.type));
   return { hook, answer, requests };
 }
 
