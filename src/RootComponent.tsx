@@ -33,7 +33,7 @@ export function RootComponent() {
   // in the same commit as the loading screen's start-up worker, before the first paint
   useLayoutEffect(
     () =>
-      startAppDuties(store.dispatch, () => {
+      startAppDuties(store, () => {
         fetchUpdateDialog().then(
           (dialog) => setUpdateDialog(() => dialog),
           (error: unknown) => console.log('update dialog not fetched', error),

@@ -11,7 +11,8 @@ import { openUrl } from './platform/linking';
 import { askPermission, PERMISSIONS } from './platform/permissions';
 import * as push from './platform/push';
 import { userUpdateNotificationToken } from './store/actions';
-import type { AppDispatch } from './store';
+import type { AppDispatch, AppStore } from './store';
+import { selectSignedIn } from './store/session';
 import { onlyRecords } from './utils/records';
 
 const APP_STORE_URL = 'https://apps.apple.com';
@@ -66,29 +67,33 @@ function notificationHandle(_notification?: push.PushNotification | null): void 
   push.setBadgeCount(0).catch((error: unknown) => console.log('badge', failureText(error)));
 }
 
-function signedIn(): boolean {
+type DutyStore = Pick<AppStore, 'dispatch' | 'getState'>;
+
+/** A driver is signed in and the signed-in tree, which the reset after a sign-in brings, shows. */
+function signedInTreeShown(store: DutyStore): boolean {
+  if (!selectSignedIn(store.getState())) return false;
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   return root?.routes[root.index]?.name === NAV_TYPES.CORE;
 }
 
 /**
- * Opens the route once the signed-in tree is shown: at launch the session is still being
- * examined, and a driver without one must not get past the sign-in screen.
+ * Opens the route once the driver is signed in and the signed-in tree is shown: at launch the
+ * session is still being examined, and a driver without one must not get past the sign-in screen.
  */
-function openWhenSignedIn(route: BareRoute): void {
-  if (signedIn()) {
+function openWhenSignedIn(store: DutyStore, route: BareRoute): void {
+  if (signedInTreeShown(store)) {
     NavigationService.navigate(route);
     return;
   }
   const stop = navigationRef.addListener('state', () => {
-    if (!signedIn()) return;
+    if (!signedInTreeShown(store)) return;
     stop();
     NavigationService.navigate(route);
   });
 }
 
 /** Installs the notification listeners and handles the notification that launched the app. */
-function createNotificationListeners(): push.Unsubscribe {
+function createNotificationListeners(store: DutyStore): push.Unsubscribe {
   const offReceived = push.onNotificationReceived(notificationHandle);
   const offOpened = push.onNotificationOpened(notificationHandle);
   push
@@ -96,7 +101,7 @@ function createNotificationListeners(): push.Unsubscribe {
     .then((notification) => {
       if (!notification) return;
       // the report list is where an order-history message leads
-      if (notification.data?.type === 'order_history') openWhenSignedIn(NAV_TYPES.SHOP);
+      if (notification.data?.type === 'order_history') openWhenSignedIn(store, NAV_TYPES.SHOP);
       notificationHandle(notification);
     })
     .catch((error: unknown) => console.log('launch notification', failureText(error)));
@@ -176,12 +181,12 @@ function afterFirstScreen(task: () => void): () => void {
 }
 
 /** The app's whole-run duties, started once when the root is first shown. */
-export function startAppDuties(dispatch: AppDispatch, onNewerVersion: () => void): () => void {
+export function startAppDuties(store: DutyStore, onNewerVersion: () => void): () => void {
   askPermission(PERMISSIONS.LOCATION, (ok) => console.log('location permission', ok));
   notificationHandle();
   const cancelVersionCheck = afterFirstScreen(() => void getAppVersion(onNewerVersion));
-  const removeListeners = createNotificationListeners();
-  void checkPermission(dispatch);
+  const removeListeners = createNotificationListeners(store);
+  void checkPermission(store.dispatch);
   return () => {
     cancelVersionCheck();
     removeListeners();

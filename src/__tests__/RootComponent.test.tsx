@@ -22,6 +22,8 @@ import {
   versionNumber,
 } from '../startAppDuties';
 import { startLocalServer, type LocalServer } from '../test/localServer';
+import { sessionRestored } from '../api/savedLogin';
+import { makeLogin } from '../test/builders';
 
 jest.mock('../platform/alert');
 jest.mock('../platform/linking');
@@ -230,12 +232,13 @@ describe('start-up duties', () => {
 
   it('asks for the location first, clears the badge, registers for push, and checks the version once the first screen past the loading one shows', async () => {
     const calls = recordCalls();
+    const store = createAppStore({ runSaga: false });
     const view = render(
-      <Provider store={createAppStore({ runSaga: false })}>
+      <Provider store={store}>
         <AppNavigator screens={STUBS} />
       </Provider>,
     );
-    const stop = startAppDuties(jest.fn(), jest.fn());
+    const stop = startAppDuties(store, jest.fn());
     expect(calls).toEqual(['ask location', 'badge 0', 'listen', 'push permission']);
     await flush();
     // still loading: the first screen does not wait for the version check
@@ -255,7 +258,7 @@ describe('start-up duties', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       const calls = recordCalls();
-      const stop = startAppDuties(jest.fn(), jest.fn());
+      const stop = startAppDuties(createAppStore({ runSaga: false }), jest.fn());
       jest.advanceTimersByTime(2900);
       expect(calls).not.toContain('GET app/site-description');
       jest.advanceTimersByTime(200);
@@ -270,7 +273,7 @@ describe('start-up duties', () => {
     const calls = recordCalls();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
-      const stop = startAppDuties(jest.fn(), jest.fn());
+      const stop = startAppDuties(createAppStore({ runSaga: false }), jest.fn());
       stop();
       jest.advanceTimersByTime(5000);
       expect(calls).not.toContain('GET app/site-description');
@@ -280,21 +283,25 @@ describe('start-up duties', () => {
   });
 
   it.each([
-    ['signs in', 'CORE', 'SHOP'],
-    ['has no session', 'INTRO', 'LOGIN'],
+    ['signs in', true, 'CORE', 'SHOP'],
+    ['has no session', false, 'INTRO', 'LOGIN'],
+    // the tree alone is no sign-in: only the session says who is signed in
+    ['has no session, whatever tree shows', false, 'CORE', 'MAIN_HOME'],
   ] as const)(
     'opens the report list for a launching order-history notification once the driver %s',
-    async (_case, tree, shown) => {
+    async (_case, session, tree, shown) => {
       pushMock.getLaunchNotification.mockResolvedValue({ data: { type: 'order_history' } });
+      const store = createAppStore({ runSaga: false });
       const view = render(
-        <Provider store={createAppStore({ runSaga: false })}>
+        <Provider store={store}>
           <AppNavigator screens={STUBS} />
         </Provider>,
       );
-      const stop = startAppDuties(jest.fn(), jest.fn());
+      const stop = startAppDuties(store, jest.fn());
       await flush();
       expect(navigationRef.getCurrentRoute()?.name).toBe('LOADING');
 
+      if (session) store.dispatch(sessionRestored(makeLogin()));
       act(() => NavigationService.reset(tree));
 
       expect(navigationRef.getCurrentRoute()?.name).toBe(shown);
@@ -308,7 +315,7 @@ describe('start-up duties', () => {
     ['received in front', 'onNotificationReceived'],
     ['opened while running', 'onNotificationOpened'],
   ] as const)('clears the badge for a notification %s', async (_case, listener) => {
-    const stop = startAppDuties(jest.fn(), jest.fn());
+    const stop = startAppDuties(createAppStore({ runSaga: false }), jest.fn());
     await flush();
     pushMock.setBadgeCount.mockClear();
 

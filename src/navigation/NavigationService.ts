@@ -108,9 +108,6 @@ function navigate(name: RouteName, params?: Params): void {
   runOrQueue(() => navigateNow(name, params));
 }
 
-// whether the last reset showed the signed-in tree: only a sign-in and the session check do
-let signedIn = false;
-
 /** Runs the step once the navigator has taken the change before it, in a later task. */
 function afterNextChange(step: () => void): void {
   const nav = ready();
@@ -147,16 +144,10 @@ function openStartRoute(name: RouteName): void {
 function reset(...[name, params]: ResetArgs): void {
   runOrQueue(() => {
     if (!routesOf(ROOT_NAVIGATOR).some(([child]) => child === name)) return;
-    signedIn = name === 'CORE';
     const startRoute = takeStartRoute();
-    if (startRoute && signedIn) afterNextChange(() => openStartRoute(startRoute));
+    if (startRoute && name === 'CORE') afterNextChange(() => openStartRoute(startRoute));
     ready()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   });
-}
-
-/** Whether the driver is signed in as far as the navigator knows: the signed-in tree may show. */
-function isSignedIn(): boolean {
-  return signedIn;
 }
 
 /** Closes the route in focus, as a screen's back control does. */
@@ -167,4 +158,4 @@ function goBack(): void {
   });
 }
 
-export const NavigationService = { setTopLevelNavigator, navigate, reset, goBack, isSignedIn };
+export const NavigationService = { setTopLevelNavigator, navigate, reset, goBack };

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { linking } from '../navigation/linking';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
@@ -12,6 +12,8 @@ import { CoreNavigator, fetchSignedInTree } from './signedInTree';
 import { ScreensContext, stackNavigator } from './stackNavigator';
 import { createSwitchingStack } from './switchingStack';
 import { INTRO_STACK, ROOT_NAVIGATOR } from '../navigation/tree';
+import { useAppStore } from '../store/hooks';
+import { selectSignedIn } from '../store/session';
 
 // the session worker, below the navigators, waits on their code through this before the reset
 setSignedInTreeFetcher(fetchSignedInTree);
@@ -26,7 +28,10 @@ const IntroNavigator = stackNavigator(INTRO_STACK, 'LOGIN', {}, createSwitchingS
 function sessionGate(Navigator: ComponentType, signedInSide: boolean): ComponentType {
   if (Platform.OS !== 'web') return Navigator;
   function SessionGate() {
-    const onItsSide = NavigationService.isSignedIn() === signedInSide;
+    const store = useAppStore();
+    // judged as the tree comes in, which a history entry may do: while it shows, a sign-in or a
+    // sign-out changes the session first and the reset to the other tree follows
+    const [onItsSide] = useState(() => selectSignedIn(store.getState()) === signedInSide);
     useEffect(() => {
       if (!onItsSide) NavigationService.reset(signedInSide ? NAV_TYPES.LOADING : NAV_TYPES.CORE);
     }, [onItsSide]);

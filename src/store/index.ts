@@ -2,6 +2,7 @@ import { configureStore, createListenerMiddleware, type Middleware } from '@redu
 import createSagaMiddleware from 'redux-saga';
 import { initialOutboxState, type OutboxState } from '../api/outbox/outboxSlice';
 import { rootSaga } from './rootSaga';
+import { initialSessionState, type SessionState } from './session';
 import {
   initialAppState,
   initialHomeState,
@@ -17,6 +18,7 @@ export type RootState = {
   home: HomeState;
   user: UserState;
   outbox: OutboxState;
+  session: SessionState;
 };
 
 /** Each slice given is merged over its initial state, so a test names only the members it needs. */
@@ -45,6 +47,7 @@ export function createAppStore({
       home: { ...initialHomeState, ...preloadedState.home },
       user: { ...initialUserState, ...preloadedState.user },
       outbox: { ...initialOutboxState, ...preloadedState.outbox },
+      session: { ...initialSessionState, ...preloadedState.session },
     },
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({

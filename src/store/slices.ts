@@ -12,6 +12,7 @@ import {
   type ValueOf,
 } from '../api/families';
 import { outboxReducer } from '../api/outbox/outboxSlice';
+import { sessionReducer } from './session';
 
 export type RequestState = { pending: boolean; error: boolean };
 
@@ -95,4 +96,5 @@ export const rootReducer = combineReducers({
   home: requestSlice<HomeState>('home', initialHomeState),
   user: requestSlice<UserState>('user', initialUserState),
   outbox: outboxReducer,
+  session: sessionReducer,
 });

@@ -6,7 +6,7 @@ import { images } from '../../Assets/images';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { PhotoPicker, type PickedImage } from '../../platform/imagePicker';
 import { askPermission } from '../../platform/permissions';
-import { writeSavedLogin } from '../../api/session';
+import { writeSavedLogin } from '../../api/savedLogin';
 import { readSavedLoginText } from '../../platform/storage';
 import type { AppStore } from '../../store';
 import { keyed, makeLogin } from '../../test/builders';

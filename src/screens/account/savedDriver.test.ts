@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { writeSavedLogin } from '../../api/session';
+import { writeSavedLogin } from '../../api/savedLogin';
 import { readSavedLoginText } from '../../platform/storage';
 import { makeLogin } from '../../test/builders';
 import { readSavedDriver, saveDriverImage } from './savedDriver';
@@ -47,17 +47,24 @@ describe('saving a new photo name', () => {
     });
   });
 
-  it('writes nothing when no login is saved, so a signed-out driver stays signed out', async () => {
+  it.each([
+    ['no login is saved', null],
+    ['the saved login is unreadable', '{"token":'],
+    ['the saved login holds no token', JSON.stringify({ data: { name: 'Dara' } })],
+  ])('writes nothing when %s, so a signed-out driver stays signed out', async (_case, text) => {
+    if (text !== null) await rawSaved(text);
     await saveDriverImage('new.jpg');
-    expect(await readSavedLoginText()).toBeNull();
+    expect(await readSavedLoginText()).toBe(text);
   });
 
-  it('leaves an unreadable saved login as it was', async () => {
-    await rawSaved('{"token":');
+  it('tells of a saved login that could not be written, and leaves it as it was', async () => {
+    await writeSavedLogin(makeLogin({ token: 'keep-me' }));
+    const before = await readSavedLoginText();
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
     await saveDriverImage('new.jpg');
-    expect(await readSavedLoginText()).toBe('{"token":');
+    expect(await readSavedLoginText()).toBe(before);
     expect(jest.mocked(console.warn).mock.calls).toEqual([
-      ['the saved login could not be updated', expect.any(String)],
+      ['the saved login could not be updated', 'keystore locked'],
     ]);
   });
 });

@@ -1,15 +1,8 @@
+import { readSavedLogin, writeSavedLogin } from '../../api/savedLogin';
 import type { DriverProfile } from '../../domain/records';
-import { readSavedLoginText, writeSavedLoginText } from '../../platform/storage';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-async function readSaved(): Promise<Record<string, unknown> | null> {
-  const text = await readSavedLoginText();
-  if (text === null) return null;
-  const saved: unknown = JSON.parse(text);
-  return isRecord(saved) ? saved : null;
-}
 
 // the login answer is the server's: a name or phone that is no text would break the screen
 const shownText = (value: unknown): string | undefined =>
@@ -21,7 +14,7 @@ const shownText = (value: unknown): string | undefined =>
  */
 export async function readSavedDriver(): Promise<DriverProfile> {
   try {
-    const data = (await readSaved())?.data;
+    const data: unknown = (await readSavedLogin())?.data;
     if (!isRecord(data)) return {};
     const driver: DriverProfile = {};
     const name = shownText(data.name);
@@ -41,10 +34,10 @@ export async function readSavedDriver(): Promise<DriverProfile> {
  */
 export async function saveDriverImage(image: string): Promise<void> {
   try {
-    const saved = await readSaved();
+    const saved = await readSavedLogin();
     if (!saved) return;
     const data = isRecord(saved.data) ? saved.data : {};
-    await writeSavedLoginText(JSON.stringify({ ...saved, data: { ...data, image } }));
+    await writeSavedLogin({ ...saved, data: { ...data, image } });
   } catch (error) {
     console.warn(
       'the saved login could not be updated',

@@ -3,7 +3,7 @@ import { RECEIPT_URL } from '../../api/settings';
 import { navigationRef } from '../../navigation/NavigationService';
 import { captureView } from '../../platform/capture';
 import { sharePicture } from '../../platform/share';
-import { writeSavedLogin } from '../../api/session';
+import { writeSavedLogin } from '../../api/savedLogin';
 import { removeSavedLogin, writeSavedLoginText } from '../../platform/storage';
 import { makeLogin, makePickup } from '../../test/builders';
 import type { NavigateArgs } from '../../navigation/types';

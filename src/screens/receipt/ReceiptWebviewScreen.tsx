@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { captureView } from '../../platform/capture';
 import { useFocusOnShow } from '../../platform/focus';
 import { sharePicture } from '../../platform/share';
-import { readSavedLogin } from '../../api/session';
+import { readSavedLogin } from '../../api/savedLogin';
 import { WebPage } from '../../platform/webView';
 import { generateUrlReceipt } from './generateUrlReceipt';
 import { Button } from '../../components/Button';

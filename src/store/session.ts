@@ -1,0 +1,47 @@
+import { driverOf, SESSION_RESTORED } from '../api/savedLogin';
+import { FAMILIES, outcomeType, type AppAction } from '../api/families';
+
+/** Whether a driver is signed in, and who: the one answer every part of the app reads. */
+export type SessionState = {
+  signedIn: boolean;
+  /** The driver's profile `id`, else `phone`, as a text; null when signed out or neither is known. */
+  driver: string | null;
+};
+
+export const initialSessionState: SessionState = { signedIn: false, driver: null };
+
+const LOGIN_SUCCESS = outcomeType(FAMILIES.userLogin.type, 'SUCCESS');
+const LOGOUT_SUCCESS = outcomeType(FAMILIES.userLogout.type, 'SUCCESS');
+
+function signedInAs(state: SessionState, login: unknown): SessionState {
+  const driver = driverOf(login);
+  return state.signedIn && state.driver === driver ? state : { signedIn: true, driver };
+}
+
+/** Follows the saved login: a sign-in and a session found at start open it, a sign-out ends it. */
+export function sessionReducer(
+  state: SessionState = initialSessionState,
+  action: AppAction,
+): SessionState {
+  switch (action.type) {
+    case LOGIN_SUCCESS:
+      return signedInAs(state, (action.payload as { userLogin?: unknown } | undefined)?.userLogin);
+    case SESSION_RESTORED:
+      return signedInAs(state, action.payload);
+    case LOGOUT_SUCCESS:
+      return state.signedIn ? initialSessionState : state;
+    default:
+      return state;
+  }
+}
+
+type WithSession = { session: SessionState };
+
+/** The signed-in driver's identifier, or null while nobody is signed in. */
+export const selectSignedInDriver = (state: WithSession) => state.session.driver;
+
+/**
+ * Whether someone is signed in: true also for a login whose profile names no driver, which
+ * has no identifier to keep the driver's own records under.
+ */
+export const selectSignedIn = (state: WithSession) => state.session.signedIn;
