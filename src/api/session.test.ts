@@ -4,13 +4,15 @@ import * as SecureStore from 'expo-secure-store';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
 import { fetchSignedInTree } from '../navigation/signedInTreeFetch';
-import { readSavedLoginText } from '../platform/storage';
+import { plainStore, readSavedLoginText } from '../platform/storage';
 import * as actions from '../store/actions';
 import { makeLogin } from '../test/builders';
 import { startLocalServer, type LocalServer } from '../test/localServer';
 import { recordingStore } from '../test/recordingStore';
 import { apiClient, setCommonHeaders } from './client';
-import { readSavedLogin, writeSavedLogin } from './session';
+import { readSavedLogin, writeSavedLogin } from './savedLogin';
+import { readIntakeDraftText, writeIntakeDraftText } from './intakeDraftStorage';
+import { outboxKey } from './outbox/outboxStorage';
 
 // what the web fetches in a chunk; a phone has it at once, as this mock by default
 jest.mock('../navigation/signedInTreeFetch', () => ({ fetchSignedInTree: jest.fn() }));
@@ -189,6 +191,29 @@ describe('logout', () => {
     store.dispatch(actions.startupWorker());
     await waitForReset();
     expect(reset).toHaveBeenCalledWith(NAV_TYPES.INTRO);
+  });
+
+  it('forgets the typed intake form and keeps the kept requests', async () => {
+    const kept = JSON.stringify({ format: 1, entries: [] });
+    await writeIntakeDraftText(JSON.stringify({ driver: '7', form: { receiverPhone: '099' } }));
+    await plainStore.write(outboxKey('7'), kept);
+    server.respond(() => ({ body: { data: 'ok' } }));
+    const { store } = recordingStore();
+    store.dispatch(actions.userLogout());
+    await waitForReset();
+    expect(await readIntakeDraftText()).toBeNull();
+    expect(await plainStore.read(outboxKey('7'))).toBe(kept);
+  });
+
+  it('signs out all the same when the typed form cannot be removed', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(plainStore, 'remove').mockRejectedValueOnce(new Error('storage blocked'));
+    server.respond(() => ({ body: { data: 'ok' } }));
+    const { store, log } = recordingStore();
+    store.dispatch(actions.userLogout());
+    await waitForReset();
+    expect(reset).toHaveBeenCalledWith(NAV_TYPES.LOADING);
+    expect(log.map((a) => a.type)).not.toContain('USER_LOGOUT_ERROR');
   });
 
   it('a failed logout changes nothing', async () => {

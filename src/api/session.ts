@@ -3,40 +3,19 @@ import { call, put } from 'redux-saga/effects';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
 import { fetchSignedInTree } from '../navigation/signedInTreeFetch';
-import { readSavedLoginText, removeSavedLogin, writeSavedLoginText } from '../platform/storage';
 import type { SessionStep } from './families';
 import { ResponseFailure, setCommonHeaders } from './client';
 import type { LoginResponse } from '../domain/records';
-import { sessionRestored } from './outbox/outboxSaga';
+import { removeIntakeDraft } from './intakeDraftStorage';
+import {
+  readSavedLogin,
+  removeSavedLogin,
+  sessionRestored,
+  writeSavedLogin,
+} from './savedLogin';
 
 function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
-}
-
-/**
- * The saved login in `text`, or null when there is none: a text that is not JSON, or whose
- * record holds no non-empty `token`, counts as none.
- */
-function parseSavedLogin(text: string | null): LoginResponse | null {
-  if (text === null) return null;
-  try {
-    const saved: unknown = JSON.parse(text);
-    if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) return null;
-    const { token } = saved as { token?: unknown };
-    return typeof token === 'string' && token !== '' ? (saved as LoginResponse) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The saved login read from storage, as `parseSavedLogin` takes it. */
-export async function readSavedLogin(): Promise<LoginResponse | null> {
-  return parseSavedLogin(await readSavedLoginText());
-}
-
-/** Keeps the login response as it came, all its members included. */
-export function writeSavedLogin(body: LoginResponse): Promise<void> {
-  return writeSavedLoginText(JSON.stringify(body));
 }
 
 /** Shows the signed-in tree once its navigators are here: on the web they come in a chunk. */
@@ -64,6 +43,16 @@ export function* sessionWorker() {
     yield* openSignedInTree();
   } else {
     NavigationService.reset(NAV_TYPES.INTRO);
+  }
+}
+
+/** Nothing the driver typed about a customer outlives the sign-out; kept requests do. */
+function* forgetTypedForm() {
+  try {
+    yield call(removeIntakeDraft);
+  } catch (failure) {
+    // the sign-out stands all the same: the next sign-in's form replaces what is left
+    console.warn('intake draft not removed', failure);
   }
 }
 
@@ -95,6 +84,7 @@ export const SESSION_STEPS: Record<SessionStep, Steps> = {
     after: function* () {
       setCommonHeaders({ Authorization: '' });
       yield call(removeSavedLogin);
+      yield call(forgetTypedForm);
       NavigationService.reset(NAV_TYPES.LOADING);
     },
   },

@@ -1,17 +1,19 @@
+import {
+  readIntakeDraftText,
+  removeIntakeDraft,
+  writeIntakeDraftText,
+} from '../../api/intakeDraftStorage';
 import type { IntakeBody } from '../../domain/records';
-import { plainStore } from '../../platform/storage';
 import { emptyIntake } from './intakeForm';
 
-/** Where a driver's typed intake waits across a restart of the app until it is sent or cleared. */
-export function draftKey(driver: string): string {
-  return `@IntakeDraft:${encodeURIComponent(driver)}`;
-}
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
- * The stored form, every member checked against the fresh form's kind; anything odd reads as
- * its fresh value, and a text that is no form at all as none.
+ * The stored form of `driver`, every member checked against the fresh form's kind; anything
+ * odd reads as its fresh value, and a text that is no form at all, or another driver's, as none.
  */
-export function parseDraft(text: string | null): IntakeBody | null {
+export function parseDraft(text: string | null, driver: string): IntakeBody | null {
   if (text === null) return null;
   let stored: unknown;
   try {
@@ -19,11 +21,12 @@ export function parseDraft(text: string | null): IntakeBody | null {
   } catch {
     return null;
   }
-  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return null;
+  if (!isRecord(stored) || stored.driver !== driver || !isRecord(stored.form)) return null;
+  const form = stored.form;
   const fresh = emptyIntake();
   const draft = { ...fresh } as Record<string, unknown>;
   for (const [member, initial] of Object.entries(fresh)) {
-    const value = (stored as Record<string, unknown>)[member];
+    const value = form[member];
     if (member === 'seller_id') {
       if (value === false || typeof value === 'number' || typeof value === 'string') {
         draft[member] = value;
@@ -36,9 +39,11 @@ export function parseDraft(text: string | null): IntakeBody | null {
 }
 
 export async function readIntakeDraft(driver: string): Promise<IntakeBody | null> {
-  return parseDraft(await plainStore.read(draftKey(driver)));
+  return parseDraft(await readIntakeDraftText(), driver);
 }
 
 export function writeIntakeDraft(driver: string, input: IntakeBody): Promise<void> {
-  return plainStore.write(draftKey(driver), JSON.stringify(input));
+  return writeIntakeDraftText(JSON.stringify({ driver, form: input }));
 }
+
+export { removeIntakeDraft };

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
-import { selectDriver } from '../../api/outbox/outboxSlice';
 import type { IntakeBody } from '../../domain/records';
 import { useAppSelector } from '../../store/hooks';
-import { readIntakeDraft, writeIntakeDraft } from './intakeDraft';
+import { selectSignedInDriver } from '../../store/session';
+import { readIntakeDraft, removeIntakeDraft, writeIntakeDraft } from './intakeDraft';
 import { emptyIntake } from './intakeForm';
 
 /** The form without its shop: what the driver typed by hand. */
@@ -10,17 +10,22 @@ function typedPart({ seller_id: _id, storeName: _name, senderPhone: _phone, ...r
   return JSON.stringify(rest);
 }
 
+const UNTOUCHED = typedPart(emptyIntake());
+
 /**
  * Keeps the signed-in driver's typed intake through a restart of the app: the stored form comes
  * back when the screen opens on a form nobody typed into yet (`restored` then runs, for a shop
- * asked for in advance to be chosen again), and every change is stored from then on.
+ * asked for in advance to be chosen again), and every change is stored from then on. A form
+ * with nothing typed by hand, fresh or cleared once its intake was sent, is no draft: the stored
+ * one is removed, so a sent parcel's shop never comes back as the next intake's. The sign-out
+ * removes it too.
  */
 export function useIntakeDraft(
   dataInput: IntakeBody,
   setDataInput: Dispatch<SetStateAction<IntakeBody>>,
   restored: () => void,
 ): void {
-  const driver = useAppSelector(selectDriver);
+  const driver = useAppSelector(selectSignedInDriver);
   // nothing is stored before the stored form was read, which it would overwrite
   const readFor = useRef<string | null>(null);
   const current = useRef(dataInput);
@@ -32,11 +37,10 @@ export function useIntakeDraft(
     readFor.current = null;
     if (!driver) return;
     let live = true;
-    const untouched = typedPart(emptyIntake());
     readIntakeDraft(driver)
       .then((draft) => {
         if (!live) return;
-        if (draft && typedPart(current.current) === untouched) {
+        if (draft && typedPart(current.current) === UNTOUCHED) {
           setDataInput(draft);
           onRestored.current();
         }
@@ -52,8 +56,8 @@ export function useIntakeDraft(
 
   useEffect(() => {
     if (!driver || readFor.current !== driver) return;
-    writeIntakeDraft(driver, dataInput).catch((failure: unknown) =>
-      console.warn('intake draft not stored', failure),
-    );
+    const stored =
+      typedPart(dataInput) === UNTOUCHED ? removeIntakeDraft() : writeIntakeDraft(driver, dataInput);
+    stored.catch((failure: unknown) => console.warn('intake draft not stored', failure));
   }, [driver, dataInput]);
 }
