@@ -92,9 +92,17 @@ declare const valueType: unique symbol;
 /** A row with its payload type `P` and its success value type `V` carried along for typing only. */
 export type TypedRow<P, V> = FamilyRow<P> & { readonly [payloadType]: P; readonly [valueType]: V };
 
-/** `P = void`: the creator takes no argument. */
-function row<P = void, V = true>() {
-  return <const R extends FamilyRow<P>>(spec: R) => spec as R & TypedRow<P, V>;
+/** The members a row may set back to false as its request starts: its own result and error. */
+type OwnMembers<R extends FamilyRow<never>> = R['result'] | R['error'];
+
+/**
+ * `P = void`: the creator takes no argument. A reset that names no member of its own row, a
+ * misspelt one among them, fails the type check instead of adding a member nobody reads.
+ */
+export function row<P = void, V = true>() {
+  return <const R extends FamilyRow<P>>(
+    spec: R & { resets: readonly NoInfer<OwnMembers<R>>[] },
+  ) => spec as R & TypedRow<P, V>;
 }
 
 // Path parameters are encoded, so a scanned or typed code can never reach another endpoint.

@@ -8,13 +8,11 @@ import { PagedRecordList } from '../../components/PagedRecordList';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import { listDelay } from '../../store/actions';
 import { formatDate } from '../../utils/dates';
 import { memberText } from '../../domain/memberText';
 import { Button } from '../../components/Button';
 import { RowIcon } from '../../components/RowIcon';
 import { usePagedScreen } from '../usePagedScreen';
-import type { RootState } from '../../store';
 
 // a new page draws its own rows only: the rows already shown keep their record and stay as they are
 const DelayEntry = memo(function DelayEntry({ record }: { record: PackageRecord }) {
@@ -41,14 +39,8 @@ const DelayEntry = memo(function DelayEntry({ record }: { record: PackageRecord 
 
 const renderRow = ({ item }: ListRenderItemInfo<PackageRecord>) => <DelayEntry record={item} />;
 
-const PAGES = {
-  page: (s: RootState) => s.user.dataListDelay,
-  error: (s: RootState) => s.user.dataListDelayError,
-  request: listDelay,
-};
-
 export function TableDelayScreen() {
-  const list = usePagedScreen<PackageRecord>(PAGES);
+  const list = usePagedScreen('listDelay');
 
   return (
     <View style={styles.screen}>

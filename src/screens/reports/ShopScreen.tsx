@@ -7,13 +7,11 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
-import { listReport } from '../../store/actions';
 import { formatDate } from '../../utils/dates';
 import { memberText } from '../../domain/memberText';
 import { colors } from '../../ui/colors';
 import { Button } from '../../components/Button';
 import { usePagedScreen } from '../usePagedScreen';
-import type { RootState } from '../../store';
 
 // a new page draws its own rows only: the rows already shown keep their record and stay as they are
 const ReportRow = memo(function ReportRow({ record }: { record: ReportRecord }) {
@@ -36,14 +34,8 @@ const ReportRow = memo(function ReportRow({ record }: { record: ReportRecord }) 
 
 const renderRow = ({ item }: ListRenderItemInfo<ReportRecord>) => <ReportRow record={item} />;
 
-const PAGES = {
-  page: (s: RootState) => s.user.dataListReport,
-  error: (s: RootState) => s.user.dataListReportError,
-  request: listReport,
-};
-
 export function ShopScreen() {
-  const list = usePagedScreen<ReportRecord>(PAGES);
+  const list = usePagedScreen('listReport');
 
   return (
     <View style={styles.screen}>
