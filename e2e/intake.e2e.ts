@@ -31,6 +31,18 @@ const SECOND = {
 
 const journey = setUpJourneys();
 
+/** Every value the page keeps in its storage that holds one of `texts`, with its key. */
+function storedHolding(page: Page, texts: string[]): Promise<string[]> {
+  return page.evaluate(
+    (wanted) =>
+      Object.keys(localStorage).filter((key) => {
+        const value = localStorage.getItem(key) ?? '';
+        return wanted.some((text) => value.includes(text));
+      }),
+    texts,
+  );
+}
+
 async function openIntake(page: Page): Promise<void> {
   await page.goto('/');
   await signIn(page);
@@ -144,4 +156,41 @@ describe('taking in goods from the home menu', () => {
     await sendIntake(page);
     expect((await requests()).filter((r) => r.path === INTAKE_PATH)).toHaveLength(2);
   });
+
+  it('forgets a sent parcel once "done" is pressed, and all that was typed at sign-out', async () => {
+    const { page } = await journey.openPhone();
+    await openIntake(page);
+    const select = page.getByRole('combobox', { name: SHOP_SELECT });
+    await select.selectOption({ label: SHOP.name });
+    await typeParcel(page, FIRST);
+    await untilStored(page, [FIRST.receiverPhone]);
+    await sendIntake(page);
+    await page.getByRole('button', { name: 'រួចរាល់' }).click();
+    await expectHomeMenuAlone(page);
+    expect(await storedHolding(page, [FIRST.receiverPhone, FIRST.receiverAddress])).toEqual([]);
+
+    // the next intake starts on no shop: the last parcel's shop is no default for it
+    await page.getByRole('button', { name: 'ទទួលអីវ៉ាន់' }).click();
+    await select.locator('option', { hasText: SHOP.name }).waitFor({ state: 'attached' });
+    expect(await formValues(page)).toEqual(['', '', '', '', '', '']);
+    expect(await select.inputValue()).toBe('');
+
+    // a parcel typed and left unsent is kept for the driver, until the driver signs out
+    await select.selectOption({ label: SHOP.name });
+    await typeParcel(page, SECOND);
+    const typed = [SECOND.receiverPhone, SECOND.receiverAddress];
+    await untilStored(page, typed);
+    await page.getByTestId('tab-ACCOUNT').click();
+    await page.getByRole('button', { name: 'ចាកចេញ', exact: true }).click();
+    await page.getByPlaceholder('លេខទូរស័ព្ទ').waitFor();
+    expect(await storedHolding(page, [...typed, SHOP.phone])).toEqual([]);
+  });
 });
+
+/** Waits until the page's storage holds each of `texts` somewhere. */
+async function untilStored(page: Page, texts: string[]): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const values = Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? '');
+    return wanted.every((text) => values.some((value) => value.includes(text)));
+  }, texts);
+}
