@@ -50,3 +50,7 @@ export const sessionRestored = (login: LoginResponse) => ({
   type: SESSION_RESTORED,
   payload: login,
 });
+
+/** Put once the saved login is removed, by a sign-out or a sign-in begun again: nobody is signed in. */
+export const SESSION_ENDED = 'SESSION_ENDED';
+export const sessionEnded = () => ({ type: SESSION_ENDED });

@@ -13,6 +13,7 @@ import { apiClient, setCommonHeaders } from './client';
 import { readSavedLogin, writeSavedLogin } from './savedLogin';
 import { readIntakeDraftText, writeIntakeDraftText } from './intakeDraftStorage';
 import { outboxKey } from './outbox/outboxStorage';
+import { selectSignedIn } from '../store/session';
 
 // what the web fetches in a chunk; a phone has it at once, as this mock by default
 jest.mock('../navigation/signedInTreeFetch', () => ({ fetchSignedInTree: jest.fn() }));
@@ -193,17 +194,28 @@ describe('logout', () => {
     expect(reset).toHaveBeenCalledWith(NAV_TYPES.INTRO);
   });
 
-  it('forgets the typed intake form and keeps the kept requests', async () => {
-    const kept = JSON.stringify({ format: 1, entries: [] });
-    await writeIntakeDraftText(JSON.stringify({ driver: '7', form: { receiverPhone: '099' } }));
-    await plainStore.write(outboxKey('7'), kept);
-    server.respond(() => ({ body: { data: 'ok' } }));
-    const { store } = recordingStore();
-    store.dispatch(actions.userLogout());
-    await waitForReset();
-    expect(await readIntakeDraftText()).toBeNull();
-    expect(await plainStore.read(outboxKey('7'))).toBe(kept);
-  });
+  it.each([
+    ['a sign-out', actions.userLogout(), 1],
+    // the server no longer takes the sign-in: nothing is asked of it
+    ['a sign-in begun again', actions.signInAgain(), 0],
+  ])(
+    '%s ends the session, forgets the typed intake form and keeps the kept requests',
+    async (_case, action, asked) => {
+      const kept = JSON.stringify({ format: 1, entries: [] });
+      await writeIntakeDraftText(JSON.stringify({ driver: '7', form: { receiverPhone: '099' } }));
+      await plainStore.write(outboxKey('7'), kept);
+      server.respond(() => ({ body: { data: 'ok' } }));
+      const { store } = recordingStore({ session: { signedIn: true, driver: '7' } });
+      store.dispatch(action);
+      await waitForReset();
+      expect(reset).toHaveBeenCalledWith(NAV_TYPES.LOADING);
+      expect(selectSignedIn(store.getState())).toBe(false);
+      expect(await readSavedLoginText()).toBeNull();
+      expect(await readIntakeDraftText()).toBeNull();
+      expect(await plainStore.read(outboxKey('7'))).toBe(kept);
+      expect(server.requests).toHaveLength(asked);
+    },
+  );
 
   it('signs out all the same when the typed form cannot be removed', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -233,7 +245,7 @@ describe('logout', () => {
   it('a removal that fails after the success dispatches the error too, and stays put', async () => {
     server.respond(() => ({ body: { data: 'ok' } }));
     jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
-    const { store, action } = recordingStore();
+    const { store, action } = recordingStore({ session: { signedIn: true, driver: '7' } });
     store.dispatch(actions.userLogout());
     await action('USER_LOGOUT_ERROR');
     expect(store.getState().user).toMatchObject({
@@ -242,6 +254,8 @@ describe('logout', () => {
       pending: false,
     });
     expect(reset).not.toHaveBeenCalled();
+    // the saved login stays, and with it the driver
+    expect(selectSignedIn(store.getState())).toBe(true);
   });
 
   it("a 401 on another request is only that request's error: the saved login stays", async () => {

@@ -10,6 +10,7 @@ import { removeIntakeDraft } from './intakeDraftStorage';
 import {
   readSavedLogin,
   removeSavedLogin,
+  sessionEnded,
   sessionRestored,
   writeSavedLogin,
 } from './savedLogin';
@@ -84,6 +85,7 @@ export const SESSION_STEPS: Record<SessionStep, Steps> = {
     after: function* () {
       setCommonHeaders({ Authorization: '' });
       yield call(removeSavedLogin);
+      yield put(sessionEnded());
       yield call(forgetTypedForm);
       NavigationService.reset(NAV_TYPES.LOADING);
     },

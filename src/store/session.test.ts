@@ -1,4 +1,4 @@
-import { sessionRestored } from '../api/savedLogin';
+import { sessionEnded, sessionRestored } from '../api/savedLogin';
 import { makeLogin } from '../test/builders';
 import { createAppStore } from './index';
 import { selectSignedIn, selectSignedInDriver } from './session';
@@ -10,18 +10,20 @@ const signIn = (data: object): AppAction => ({
   payload: { userLogin: login(data) },
 });
 const restore = (data: object): AppAction => sessionRestored(login(data));
-const signOut: AppAction = { type: 'USER_LOGOUT_SUCCESS', payload: { userLogout: true } };
+const logoutAnswered: AppAction = { type: 'USER_LOGOUT_SUCCESS', payload: { userLogout: true } };
+// the sign-out's steps: the server's answer, then the saved login removed
+const signOut: AppAction[] = [logoutAnswered, sessionEnded()];
 
 describe('who is signed in', () => {
   it.each<[string, AppAction[], boolean, string | null]>([
     ['nobody at start', [], false, null],
     ['the driver of a sign-in', [signIn({ id: 7 })], true, '7'],
     ['the driver of the login found at start', [restore({ phone: '012' })], true, '012'],
-    ['nobody after a sign-out', [restore({ id: 7 }), signOut], false, null],
+    ['nobody after a sign-out', [restore({ id: 7 }), ...signOut], false, null],
     ['the second of two sign-ins', [signIn({ id: 7 }), signIn({ id: 8 })], true, '8'],
     [
       'the driver signed in after a sign-out',
-      [signIn({ id: 7 }), signOut, signIn({ id: 9 })],
+      [signIn({ id: 7 }), ...signOut, signIn({ id: 9 })],
       true,
       '9',
     ],
@@ -36,6 +38,13 @@ describe('who is signed in', () => {
       true,
       '7',
     ],
+    [
+      'still the driver while the saved login could not be removed',
+      [signIn({ id: 7 }), logoutAnswered],
+      true,
+      '7',
+    ],
+    ['nobody once a sign-in is begun again', [signIn({ id: 7 }), sessionEnded()], false, null],
     ['nobody after a sign-in that was only asked for', [{ type: 'USER_LOGIN' }], false, null],
   ])('%s', (_case, actions, signedIn, driver) => {
     const store = createAppStore({ runSaga: false });

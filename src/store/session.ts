@@ -1,4 +1,4 @@
-import { driverOf, SESSION_RESTORED } from '../api/savedLogin';
+import { driverOf, SESSION_ENDED, SESSION_RESTORED } from '../api/savedLogin';
 import { FAMILIES, outcomeType, type AppAction } from '../api/families';
 
 /** Whether a driver is signed in, and who: the one answer every part of the app reads. */
@@ -11,14 +11,17 @@ export type SessionState = {
 export const initialSessionState: SessionState = { signedIn: false, driver: null };
 
 const LOGIN_SUCCESS = outcomeType(FAMILIES.userLogin.type, 'SUCCESS');
-const LOGOUT_SUCCESS = outcomeType(FAMILIES.userLogout.type, 'SUCCESS');
 
 function signedInAs(state: SessionState, login: unknown): SessionState {
   const driver = driverOf(login);
   return state.signedIn && state.driver === driver ? state : { signedIn: true, driver };
 }
 
-/** Follows the saved login: a sign-in and a session found at start open it, a sign-out ends it. */
+/**
+ * Follows the saved login: a sign-in and a session found at start open it, and its removal
+ * ends it (a sign-out, or a sign-in begun again); a sign-out whose removal failed leaves the
+ * driver signed in, as the saved login does.
+ */
 export function sessionReducer(
   state: SessionState = initialSessionState,
   action: AppAction,
@@ -28,7 +31,7 @@ export function sessionReducer(
       return signedInAs(state, (action.payload as { userLogin?: unknown } | undefined)?.userLogin);
     case SESSION_RESTORED:
       return signedInAs(state, action.payload);
-    case LOGOUT_SUCCESS:
+    case SESSION_ENDED:
       return state.signedIn ? initialSessionState : state;
     default:
       return state;
