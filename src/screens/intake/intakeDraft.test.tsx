@@ -72,10 +72,20 @@ describe('the intake form across a restart of the app', () => {
     ['damaged text', '{"driver":', null],
     ['a list', '[1,2]', null],
     ['a form without its driver', JSON.stringify(emptyIntake()), null],
-    ['another driver’s form', JSON.stringify({ driver: 'other', form: emptyIntake() }), null],
+    [
+      'another driver’s form',
+      JSON.stringify({ version: 1, driver: 'other', form: emptyIntake() }),
+      null,
+    ],
+    [
+      'a form of a newer version',
+      JSON.stringify({ version: 2, driver: DRIVER, form: emptyIntake() }),
+      null,
+    ],
     [
       'odd members',
       JSON.stringify({
+        version: 1,
         driver: DRIVER,
         form: { receiverPhone: 5, productPriceStatus: 'yes', seller_id: {} },
       }),
@@ -144,7 +154,7 @@ describe('the stored intake form once its intake is sent', () => {
 });
 
 it("stores one form whoever types it: another driver's is replaced, so a sign-out removes all", async () => {
-  await writeIntakeDraftText(JSON.stringify({ driver: 'other', form: emptyIntake() }));
+  await writeIntakeDraftText(JSON.stringify({ version: 1, driver: 'other', form: emptyIntake() }));
   await openForm();
   await draftRead();
   type('លេខអ្នកទទួល', '099');

@@ -6,12 +6,16 @@ import {
 import type { IntakeBody } from '../../domain/records';
 import { emptyIntake } from './intakeForm';
 
+// the stored record's version: a later one that changes it brings older records up to it
+const VERSION = 1;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The stored form of `driver`, every member checked against the fresh form's kind; anything
- * odd reads as its fresh value, and a text that is no form at all, or another driver's, as none.
+ * odd reads as its fresh value; a text that is no form at all, another driver's, or of another
+ * version, reads as none.
  */
 export function parseDraft(text: string | null, driver: string): IntakeBody | null {
   if (text === null) return null;
@@ -21,7 +25,8 @@ export function parseDraft(text: string | null, driver: string): IntakeBody | nu
   } catch {
     return null;
   }
-  if (!isRecord(stored) || stored.driver !== driver || !isRecord(stored.form)) return null;
+  if (!isRecord(stored) || stored.version !== VERSION || stored.driver !== driver) return null;
+  if (!isRecord(stored.form)) return null;
   const form = stored.form;
   const fresh = emptyIntake();
   const draft = { ...fresh } as Record<string, unknown>;
@@ -43,7 +48,7 @@ export async function readIntakeDraft(driver: string): Promise<IntakeBody | null
 }
 
 export function writeIntakeDraft(driver: string, input: IntakeBody): Promise<void> {
-  return writeIntakeDraftText(JSON.stringify({ driver, form: input }));
+  return writeIntakeDraftText(JSON.stringify({ version: VERSION, driver, form: input }));
 }
 
 export { removeIntakeDraft };
