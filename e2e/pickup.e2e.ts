@@ -154,7 +154,7 @@ describe('collecting goods from a shop that called', () => {
     await page.getByRole('button', { name: 'ទៅយក' }).nth(1).click();
 
     // a refused done keeps the map, and the driver taps again
-    await script('POST', DONE_PATH, [{ status: 500, body: { message: 'ERROR' } }]);
+    await script('POST', DONE_PATH, [{ status: 400, body: { message: 'refused' } }]);
     await page.getByRole('button', { name: 'រួចរាល់' }).click();
     await dismissAlert(page, FAILURE);
     expect(await page.getByRole('button', { name: 'នាំផ្លូវ' }).isVisible()).toBe(true);

@@ -12,7 +12,7 @@ import { askPermission, PERMISSIONS } from './platform/permissions';
 import * as push from './platform/push';
 import { userUpdateNotificationToken } from './store/actions';
 import type { AppDispatch, AppStore } from './store';
-import { selectSignedIn } from './store/session';
+import { selectSignedIn } from './api/sessionState';
 import { onlyRecords } from './utils/records';
 
 const APP_STORE_URL = 'https://apps.apple.com';

@@ -13,7 +13,7 @@ import { apiClient, setCommonHeaders } from './client';
 import { readSavedLogin, writeSavedLogin } from './savedLogin';
 import { readIntakeDraftText, writeIntakeDraftText } from './intakeDraftStorage';
 import { outboxKey } from './outbox/outboxStorage';
-import { selectSignedIn } from '../store/session';
+import { selectSignedIn } from './sessionState';
 
 // what the web fetches in a chunk; a phone has it at once, as this mock by default
 jest.mock('../navigation/signedInTreeFetch', () => ({ fetchSignedInTree: jest.fn() }));

@@ -13,7 +13,7 @@ import { ScreensContext, stackNavigator } from './stackNavigator';
 import { createSwitchingStack } from './switchingStack';
 import { INTRO_STACK, ROOT_NAVIGATOR } from '../navigation/tree';
 import { useAppStore } from '../store/hooks';
-import { selectSignedIn } from '../store/session';
+import { selectSignedIn } from '../api/sessionState';
 
 // the session worker, below the navigators, waits on their code through this before the reset
 setSignedInTreeFetcher(fetchSignedInTree);

@@ -2,7 +2,7 @@ import { configureStore, createListenerMiddleware, type Middleware } from '@redu
 import createSagaMiddleware from 'redux-saga';
 import { initialOutboxState, type OutboxState } from '../api/outbox/outboxSlice';
 import { rootSaga } from './rootSaga';
-import { initialSessionState, type SessionState } from './session';
+import { initialSessionState, type SessionState } from '../api/sessionState';
 import {
   initialAppState,
   initialHomeState,

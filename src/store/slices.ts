@@ -12,7 +12,7 @@ import {
   type ValueOf,
 } from '../api/families';
 import { outboxReducer } from '../api/outbox/outboxSlice';
-import { sessionReducer } from './session';
+import { sessionReducer } from '../api/sessionState';
 
 export type RequestState = { pending: boolean; error: boolean };
 

@@ -8,7 +8,7 @@ import { recordingStore } from '../../test/recordingStore';
 import { apiClient, setCommonHeaders } from '../client';
 
 import { OUTBOX_LIMIT, type OutboxEntry } from './outboxSlice';
-import { sessionRestored } from './outboxSaga';
+import { sessionEnded, sessionRestored } from '../savedLogin';
 import { OUTBOX_MIGRATIONS, outboxKey, readOutbox, writeOutbox } from './outboxStorage';
 import { migrate } from '../storedMigrations';
 
@@ -35,7 +35,7 @@ beforeEach(async () => {
 const stores: { dispatch: (action: { type: string }) => unknown }[] = [];
 afterEach(() => {
   // a sign-out ends each store's outbox and its waits
-  for (const store of stores.splice(0)) store.dispatch({ type: 'USER_LOGOUT_SUCCESS' });
+  for (const store of stores.splice(0)) store.dispatch(sessionEnded());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

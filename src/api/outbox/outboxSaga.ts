@@ -15,7 +15,9 @@ import {
 } from 'redux-saga/effects';
 import { isOnline, onForeground, onNetworkBack } from '../../platform/network';
 import { bodyText } from '../../utils/bodyText';
-import type { ErrorCopy, LoginResponse, PickupRequestRecord } from '../../domain/records';
+import type { ErrorCopy, PickupRequestRecord } from '../../domain/records';
+import { selectSignedInDriver } from '../sessionState';
+import { SESSION_ENDED, SESSION_RESTORED } from '../savedLogin';
 import { apiProblem } from '../apiProblem';
 import { errorCopy } from '../client';
 import { sendFamilyRequest, successValue } from '../familyRequest';
@@ -47,27 +49,9 @@ function retryWait(misses: number): number {
   return RETRY_WAITS_MS[Math.min(Math.max(misses, 1), RETRY_WAITS_MS.length) - 1];
 }
 
-/** Set by the session worker when it finds a saved login at start. */
-const SESSION_RESTORED = 'SESSION_RESTORED';
-export const sessionRestored = (login: LoginResponse) => ({
-  type: SESSION_RESTORED,
-  payload: login,
-});
-
 const FAMILY_BY_TYPE = new Map<string, FamilyRow>(
   KEPT_FAMILY_NAMES.map((name) => [FAMILIES[name].type, FAMILIES[name] as FamilyRow]),
 );
-
-/** The driver a login belongs to: the profile's `id`, else its `phone`; null without either. */
-function driverOf(login: unknown): string | null {
-  const data = (login as { data?: { id?: unknown; phone?: unknown } } | null)?.data;
-  for (const value of [data?.id, data?.phone]) {
-    if ((typeof value === 'string' && value !== '') || typeof value === 'number') {
-      return String(value);
-    }
-  }
-  return null;
-}
 
 type Root = { outbox: OutboxState; user: { dataSendRequireBooking?: unknown } };
 
@@ -378,31 +362,22 @@ function* forwardWakeUps() {
 }
 
 const LOGIN_SUCCESS = outcomeType(FAMILIES.userLogin.type, 'SUCCESS');
-const LOGOUT_SUCCESS = outcomeType(FAMILIES.userLogout.type, 'SUCCESS');
 /** The driver chose to sign in again after the server stopped taking the sign-in. */
 export const SIGN_IN_AGAIN = 'SIGN_IN_AGAIN';
 export const signInAgain = () => ({ type: SIGN_IN_AGAIN });
 
-/** The outbox follows the session: a sign-in opens the driver's own, a sign-out closes it. */
+/**
+ * The outbox follows the session: a sign-in opens the signed-in driver's own, its end closes
+ * it. Whose it is comes from the one answer to who is signed in.
+ */
 export function* outboxSaga() {
   yield fork(forwardWakeUps);
   let running: Task | null = null;
   for (;;) {
-    const action: AppAction = yield take([
-      SESSION_RESTORED,
-      LOGIN_SUCCESS,
-      LOGOUT_SUCCESS,
-      SIGN_IN_AGAIN,
-    ]);
+    yield take([SESSION_RESTORED, LOGIN_SUCCESS, SESSION_ENDED]);
     if (running) yield cancel(running);
     running = null;
-    const login =
-      action.type === SESSION_RESTORED
-        ? action.payload
-        : action.type === LOGIN_SUCCESS
-          ? (action.payload as { userLogin?: unknown } | undefined)?.userLogin
-          : null;
-    const driver = driverOf(login);
+    const driver: string | null = yield select(selectSignedInDriver);
     if (driver) running = yield fork(runOutbox, driver);
     else yield put(outboxActions.closed());
   }

@@ -173,5 +173,3 @@ export const selectOutboxAttentionCount = (state: Root) =>
   state.outbox.entries.filter((entry) => !isPending(entry)).length;
 /** Sending waits for a new sign-in. */
 export const selectOutboxStopped = (state: Root) => state.outbox.stopped;
-/** The signed-in driver, as the outbox knows them; null while nobody is signed in. */
-export const selectDriver = (state: Root) => state.outbox.driver;

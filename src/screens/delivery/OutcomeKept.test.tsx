@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { startLocalServer, type LocalServer } from '../../test/localServer';
 import { makeLogin, makePackage } from '../../test/builders';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { sessionRestored } from '../../api/outbox/outboxSaga';
+import { sessionEnded, sessionRestored } from '../../api/savedLogin';
 import { focusedRoute, openInApp, settle, shown } from '../../test/renderInApp';
 import { MapScreen } from '../intake/MapScreen';
 import { DefeatScreen } from './DefeatScreen';
@@ -195,7 +195,7 @@ describe('a delivery through the real worker and the one sender, answered as net
       expect(screen.getByLabelText('បង់ប្រាក់').props.value).toBe('12.5');
     }
     act(() => {
-      store.dispatch({ type: 'USER_LOGOUT_SUCCESS' });
+      store.dispatch(sessionEnded());
     });
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import type { IntakeBody } from '../../domain/records';
 import { useAppSelector } from '../../store/hooks';
-import { selectSignedInDriver } from '../../store/session';
+import { selectSignedInDriver } from '../../api/sessionState';
 import { readIntakeDraft, removeIntakeDraft, writeIntakeDraft } from './intakeDraft';
 import { emptyIntake } from './intakeForm';
 

@@ -1,8 +1,8 @@
-import { sessionEnded, sessionRestored } from '../api/savedLogin';
+import { sessionEnded, sessionRestored } from './savedLogin';
 import { makeLogin } from '../test/builders';
-import { createAppStore } from './index';
-import { selectSignedIn, selectSignedInDriver } from './session';
-import type { AppAction } from './actions';
+import { createAppStore } from '../store';
+import { selectSignedIn, selectSignedInDriver } from './sessionState';
+import type { AppAction } from '../store/actions';
 
 const login = (data: object) => makeLogin({ data: data as never });
 const signIn = (data: object): AppAction => ({

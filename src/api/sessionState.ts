@@ -1,5 +1,5 @@
-import { driverOf, SESSION_ENDED, SESSION_RESTORED } from '../api/savedLogin';
-import { FAMILIES, outcomeType, type AppAction } from '../api/families';
+import { driverOf, SESSION_ENDED, SESSION_RESTORED } from './savedLogin';
+import { FAMILIES, outcomeType, type AppAction } from './families';
 
 /** Whether a driver is signed in, and who: the one answer every part of the app reads. */
 export type SessionState = {
