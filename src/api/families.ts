@@ -100,9 +100,8 @@ type OwnMembers<R extends FamilyRow<never>> = R['result'] | R['error'];
  * misspelt one among them, fails the type check instead of adding a member nobody reads.
  */
 export function row<P = void, V = true>() {
-  return <const R extends FamilyRow<P>>(
-    spec: R & { resets: readonly NoInfer<OwnMembers<R>>[] },
-  ) => spec as R & TypedRow<P, V>;
+  return <const R extends FamilyRow<P>>(spec: R & { resets: readonly NoInfer<OwnMembers<R>>[] }) =>
+    spec as R & TypedRow<P, V>;
 }
 
 // Path parameters are encoded, so a scanned or typed code can never reach another endpoint.

@@ -57,7 +57,9 @@ export function useIntakeDraft(
   useEffect(() => {
     if (!driver || readFor.current !== driver) return;
     const stored =
-      typedPart(dataInput) === UNTOUCHED ? removeIntakeDraft() : writeIntakeDraft(driver, dataInput);
+      typedPart(dataInput) === UNTOUCHED
+        ? removeIntakeDraft()
+        : writeIntakeDraft(driver, dataInput);
     stored.catch((failure: unknown) => console.warn('intake draft not stored', failure));
   }, [driver, dataInput]);
 }
