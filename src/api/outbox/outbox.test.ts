@@ -127,6 +127,20 @@ describe('the one sender', () => {
     expect(most).toBe(1);
   });
 
+  it("a driver's press goes at once while four other parcels wait on slow answers", async () => {
+    server.respond((r) => ({
+      body: { data: true },
+      delayMs: r.url.endsWith('/receive') ? 2500 : 10,
+    }));
+    const slow = [entry(), entry(), entry(), entry(), entry()];
+    const { store, action } = await startWith(slow);
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+    store.dispatch(actions.confirmDelay({ id: '3003', date: '2026-3-9', sellerID: 1 }));
+    await action('CONFIRM_DELAY_SUCCESS', 1500);
+    expect(server.requests.map((r) => r.url)).toContain('/app/enter-data/delay');
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]), { timeout: 8000 });
+  });
+
   it.each<[string, Answer]>([
     ['no answer at all', { fault: 'reset' }],
     ['an answer cut short', { fault: 'midBody' }],

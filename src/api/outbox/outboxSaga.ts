@@ -279,7 +279,8 @@ function* sender() {
           nextAt = Math.min(nextAt, at);
           continue;
         }
-        if (inFlight.size >= TRIES_AT_ONCE) break;
+        // the driver's own press waits for no other parcel's slow answer
+        if (inFlight.size >= TRIES_AT_ONCE && !entry.awaited) continue;
         inFlight.add(entry.key);
         yield fork(tryEntry, entry);
       }
