@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import type { MessageDialog } from './components/MessageDialog';
 import { AppNavigator } from './shell/AppNavigator';
@@ -26,9 +25,6 @@ export function RootComponent() {
   const ready = useKhmerFont();
   // set once the version check has found a newer version and the dialog's code is here
   const [UpdateDialog, setUpdateDialog] = useState<Dialog | null>(null);
-  // a phone's prompt stays (its store has the newer version); in a browser Escape puts it away
-  // for this visit, as the next load of the page is the update
-  const [putAway, setPutAway] = useState(false);
 
   // in the same commit as the loading screen's start-up worker, before the first paint
   useLayoutEffect(
@@ -46,12 +42,12 @@ export function RootComponent() {
     <Provider store={store}>
       {ready ? <AppNavigator /> : null}
       {/* mounted only when shown: even a hidden modal puts its layer into the first render */}
-      {UpdateDialog && !putAway ? (
+      {/* no close action: neither Escape nor the back control leaves the version to be replaced */}
+      {UpdateDialog ? (
         <UpdateDialog
           title={UPDATE_TITLE}
           oneButtonText={UPDATE_BUTTON}
           oneButtonPress={handleUpdateVersion}
-          onRequestClose={Platform.OS === 'web' ? () => setPutAway(true) : undefined}
           visible
         />
       ) : null}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Modal, Platform, Text } from 'react-native';
 import { apiClient } from '../api/client';
 import { Provider } from 'react-redux';
 import { AppNavigator } from '../shell/AppNavigator';
@@ -342,27 +342,33 @@ describe('the update action', () => {
 });
 
 describe('RootComponent', () => {
-  it('shows the update prompt that OK does not close', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    installed.mockReturnValue('1.1');
-    server.respond((r) =>
-      r.url === '/app/site-description'
-        ? { body: { data: [{ appDriverVersion: '1.2', dollarRate: 4100 }] } }
-        : { body: { data: null } },
-    );
-    const view = render(<RootComponent />);
+  it.each([
+    ['android', () => expect(openUrl).toHaveBeenCalledTimes(2)],
+    ['ios', () => expect(openUrl).toHaveBeenCalledTimes(2)],
+    ['web', () => expect(reloadApp).toHaveBeenCalledTimes(2)],
+  ] as const)(
+    'on %s shows the update prompt that neither OK nor the back control closes',
+    async (os, updated) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      installed.mockReturnValue('1.1');
+      server.respond((r) =>
+        r.url === '/app/site-description'
+          ? { body: { data: [{ appDriverVersion: '1.2', dollarRate: 4100 }] } }
+          : { body: { data: null } },
+      );
+      const view = render(<RootComponent />);
 
-    expect(await screen.findByText(UPDATE_TITLE)).toBeTruthy();
-    fireEvent.press(screen.getByText(UPDATE_BUTTON));
-    fireEvent.press(screen.getByText(UPDATE_BUTTON));
+      expect(await screen.findByText(UPDATE_TITLE)).toBeTruthy();
+      fireEvent.press(screen.getByText(UPDATE_BUTTON));
+      fireEvent.press(screen.getByText(UPDATE_BUTTON));
+      // the system back control, and Escape in a browser
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
 
-    expect(openUrl).toHaveBeenCalledTimes(2);
-    expect(openUrl).toHaveBeenCalledWith(
-      'https://play.google.com/store/apps/details?id=com.delivery.driver',
-    );
-    expect(screen.getByText(UPDATE_TITLE)).toBeTruthy();
-    view.unmount();
-  });
+      updated();
+      expect(screen.getByText(UPDATE_TITLE)).toBeTruthy();
+      view.unmount();
+    },
+  );
 
   it('goes on without the prompt, and says why, when its code cannot be fetched', async () => {
     server.respond(() => ({ body: { data: [{ appDriverVersion: '1.2' }] } }));
