@@ -1,3 +1,4 @@
+import { ANNOUNCER_ATTRIBUTE } from '../announce/marker';
 import type { HoldOthers } from './types';
 
 type Held = { node: HTMLElement; inert: boolean; hidden: string | null };
@@ -16,7 +17,7 @@ function hold(node: HTMLElement, changed: Held[], inert: boolean): void {
 /**
  * Takes everything on the page but `element` away from the keyboard, the pointer and screen
  * readers while a modal layer is up (inert, and aria-hidden for screen readers that do not read
- * inert yet); the answer gives it all back. Layers nest: the newest one's own frame is let go
+ * inert yet); the answer gives it all back. The page's live region stays in reach. Layers nest: the newest one's own frame is let go
  * for as long as it is up, and each gives back what it took.
  */
 export const holdOthers: HoldOthers = (element) => {
@@ -30,6 +31,8 @@ export const holdOthers: HoldOthers = (element) => {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      // what is said while the layer is up must be heard; the region holds nothing to focus
+      if (sibling.hasAttribute(ANNOUNCER_ATTRIBUTE)) continue;
       hold(sibling, changed, true);
     }
   }
