@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { announce } from '../platform/announce';
 import { onlyRecords } from '../utils/records';
 import { isSet } from './useStoreChange';
+
+/** Said once a refresh has brought the list anew: "The list is reloaded". */
+export const REFRESHED_ANNOUNCEMENT = 'បានផ្ទុកបញ្ជីឡើងវិញ';
 
 /** How far above the end of the content a resting scroll still asks for the next page. */
 const END_THRESHOLD = 150;
@@ -21,10 +25,12 @@ export type PagedListState<T> = {
   end: boolean;
   items: T[];
   refreshing: boolean;
+  /** How many refreshes of this visit brought their page in. */
+  refreshes: number;
 };
 
 export function initialPagedState<T>(): PagedListState<T> {
-  return { page: 1, loading: true, end: false, items: [], refreshing: false };
+  return { page: 1, loading: true, end: false, items: [], refreshing: false, refreshes: 0 };
 }
 
 /** The records of a page as the store holds it; entries that are not records are skipped. */
@@ -33,18 +39,22 @@ function pageRecords<T extends object>(page: unknown): readonly T[] {
 }
 
 export function receivePage<T>(state: PagedListState<T>, records: readonly T[]): PagedListState<T> {
-  if (records.length === 0) return { ...state, end: true, loading: false, refreshing: false };
+  // a refresh's first page takes the place of the rows shown until it came
+  const before = state.refreshing ? [] : state.items;
+  const refreshes = state.refreshing ? state.refreshes + 1 : state.refreshes;
+  const taken = { ...state, loading: false, refreshing: false, refreshes };
+  if (records.length === 0) return { ...taken, items: before, end: true };
   return {
-    ...state,
-    items: state.items.concat(records),
-    loading: false,
-    refreshing: false,
-    page: state.page + 1,
+    ...taken,
+    items: before.concat(records),
+    page: (state.refreshing ? 1 : state.page) + 1,
+    end: false,
   };
 }
 
+/** The rows stay on screen until the new first page comes: a refresh that fails keeps them. */
 export function startRefresh<T>(state: PagedListState<T>): PagedListState<T> {
-  return { ...state, items: [], refreshing: true, page: 1, end: false };
+  return { ...state, refreshing: true };
 }
 
 /**
@@ -61,7 +71,8 @@ function isNearEnd({ offsetY, visibleHeight, contentHeight }: ScrollMetrics): bo
 }
 
 /**
- * A resting scroll asks for the next page only near the end, before the end, and once the
+ * A resting scroll asks for the next page only near the end, before the end, not during a
+ * refresh, and once the
  * page asked before has been taken in: the last page in the store must not hold more records
  * than the list. That holds requests back after a refresh and until the first page of the
  * visit is in.
@@ -71,7 +82,8 @@ export function shouldAskNextPage<T>(
   state: PagedListState<T>,
   lastPage: unknown,
 ): boolean {
-  if (!isNearEnd(metrics)) return false;
+  // the refresh's first page is on its way: a next page of the old rows would be taken for it
+  if (!isNearEnd(metrics) || state.refreshing) return false;
   if (!isSet(lastPage) || pageRecords(lastPage).length > state.items.length) return false;
   return !state.end;
 }
@@ -129,6 +141,12 @@ export function usePagedList<T extends object>({ lastPage, requestPage, failure 
   useEffect(() => {
     live.current.requestPage(1);
   }, []);
+
+  // the driver pulled, and may have looked away: the list says when it is new; a failure has
+  // the screen's alert
+  useEffect(() => {
+    if (current.refreshes > 0) announce(REFRESHED_ANNOUNCEMENT);
+  }, [current.refreshes]);
 
   const onScrollRest = useCallback((metrics: ScrollMetrics) => {
     const { state: now, lastPage: last, requestPage: request } = live.current;

@@ -34,6 +34,7 @@ describe('shouldAskNextPage', () => {
       false,
     ],
     ['the end was reached', at(1400), held(20, { end: true }), [], false],
+    ['a refresh is on its way', at(1400), held(20, { refreshing: true }), records(10), false],
     ['an empty last page while the list is empty and open', at(1400), held(0), [], true],
     // entries that are not records never reach the list, so they must not count here either
     ['the last page held only odd entries', at(1400), held(0), [null, 3, 'x'], true],
@@ -53,19 +54,30 @@ describe('receivePage and startRefresh', () => {
       end: false,
       items: [1, 2, 2, 3],
       refreshing: false,
+      refreshes: 0,
     });
     state = receivePage(state, []);
     expect(state).toMatchObject({ page: 3, end: true, items: [1, 2, 2, 3] });
   });
 
-  it('starts over at page 1 without bringing the first-page indicator back', () => {
-    const ended = receivePage(receivePage(initialPagedState<number>(), [1]), []);
-    expect(startRefresh(ended)).toEqual({
-      page: 1,
-      loading: false,
-      end: false,
-      items: [],
-      refreshing: true,
-    });
+  it('keeps the rows shown while a refresh is on its way, without the first-page indicator', () => {
+    const ended = receivePage(receivePage(initialPagedState<number>(), [1, 2]), []);
+    expect(startRefresh(ended)).toEqual({ ...ended, refreshing: true });
   });
+
+  it.each([
+    ['a page of rows', [7, 8], { items: [7, 8], page: 2, end: false }],
+    ['an empty page', [], { items: [], page: 3, end: true }],
+  ])(
+    "puts a refresh's first page, %s, in the place of the rows before it, and counts the refresh",
+    (_, first, after) => {
+      const shown = receivePage(receivePage(initialPagedState<number>(), [1, 2]), [3]);
+      expect(receivePage(startRefresh(shown), first)).toEqual({
+        ...after,
+        loading: false,
+        refreshing: false,
+        refreshes: 1,
+      });
+    },
+  );
 });

@@ -1,6 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler, useState } from 'react';
-import { usePagedList } from '../usePagedList';
+import { announce } from '../../platform/announce';
+import { REFRESHED_ANNOUNCEMENT, usePagedList } from '../usePagedList';
+
+jest.mock('../../platform/announce');
 
 const page = (from: number) => [{ id: from }, { id: from + 1 }];
 
@@ -65,5 +68,22 @@ describe('usePagedList as answers arrive', () => {
     list.arrive({ lastPage: page(1) });
     act(() => list.list().onScrollRest(atEnd));
     expect(list.requested).toEqual([1, 2]);
+  });
+
+  it('keeps the rows through a refresh that fails, and says once when a refresh brought the list anew', () => {
+    const list = mountList();
+    list.arrive({ lastPage: page(1) });
+    list.arrive({ lastPage: page(3) });
+    act(() => list.list().onRefresh());
+    expect(list.list()).toMatchObject({ items: [...page(1), ...page(3)], refreshing: true });
+    list.arrive({ failure: { status: 503 } });
+    expect(list.list()).toMatchObject({ items: [...page(1), ...page(3)], refreshing: false });
+    expect(announce).not.toHaveBeenCalled();
+
+    act(() => list.list().onRefresh());
+    list.arrive({ lastPage: page(7) });
+    expect(list.list()).toMatchObject({ items: page(7), page: 2, refreshing: false });
+    expect(list.requested).toEqual([1, 1, 1]);
+    expect(jest.mocked(announce).mock.calls).toEqual([[REFRESHED_ANNOUNCEMENT]]);
   });
 });
