@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
+  type View,
   type AccessibilityRole,
   type GestureResponderEvent,
   type StyleProp,
@@ -79,6 +80,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** To give the button the focus when what the driver was on goes away. */
+  ref?: Ref<View>;
 };
 
 /** Every pressable control of the app: one pressed look, one busy rule. */
@@ -95,6 +98,7 @@ export function Button({
   style,
   labelStyle,
   testID,
+  ref,
   ...aria
 }: Props) {
   const colours = TONES[tone];
@@ -118,6 +122,7 @@ export function Button({
   );
   return (
     <Pressable
+      ref={ref}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ busy, disabled }}

@@ -48,6 +48,7 @@ export function QrCodeScreen() {
   const codeField = useRef<TextInput>(null);
   const closeButton = useRef<View>(null);
   const scanButton = useRef<View>(null);
+  const typeCodeButton = useRef<View>(null);
   const scanningBefore = useRef(scanning);
   // where the focus goes when the reader closes: the picture that opens it, or the field
   const afterClose = useRef<'scan' | 'field'>('scan');
@@ -60,6 +61,11 @@ export function QrCodeScreen() {
     else moveFocusTo(afterClose.current === 'field' ? codeField.current : scanButton.current);
     afterClose.current = 'scan';
   }, [scanning]);
+  // the close button goes with the picture when the camera fails: the failure's way on takes
+  // the focus, the failure itself being read as an alert
+  useEffect(() => {
+    if (scanning && cameraFailure) moveFocusTo(typeCodeButton.current);
+  }, [scanning, cameraFailure]);
   const searchPackageData = useAppSelector((s) => s.user.searchPackageData);
   const searchPackageError = useAppSelector((s) => s.user.searchPackageError);
 
@@ -144,7 +150,12 @@ export function QrCodeScreen() {
               {CAMERA_TEXTS[cameraFailure]}
             </KhmerText>
             <KhmerText style={styles.hint}>{TYPE_INSTEAD}</KhmerText>
-            <Button label={SEARCH_LABELS.typeCode} size="small" onPress={typeInstead} />
+            <Button
+              ref={typeCodeButton}
+              label={SEARCH_LABELS.typeCode}
+              size="small"
+              onPress={typeInstead}
+            />
           </View>
         ) : scanning ? (
           <View style={styles.reader}>
