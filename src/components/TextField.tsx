@@ -20,6 +20,8 @@ type Props = TextInputProps & {
   showLabel?: boolean;
   /** The layout of the field with its label, in the row or column around it. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** What it holds was refused: a screen reader says so until the driver changes it. */
+  invalid?: boolean;
 };
 
 /**
@@ -27,7 +29,7 @@ type Props = TextInputProps & {
  * it may shrink beside a button in a row. Borders are the caller's, in `colors.border`.
  */
 export const TextField = forwardRef<TextInput, Props>(function TextField(
-  { style, showLabel = false, containerStyle, ...rest },
+  { style, showLabel = false, containerStyle, invalid = false, ...rest },
   ref,
 ) {
   const field = (
@@ -36,6 +38,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
       placeholderTextColor={colors.placeholder}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
+      {...({ 'aria-invalid': invalid } as object)}
       style={[styles.field, style]}
     />
   );

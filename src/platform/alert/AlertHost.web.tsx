@@ -41,6 +41,8 @@ function useDialogFocus(alert: QueuedAlert | undefined, box: RefObject<View | nu
       open.current = true;
       returnTo.current = focusedElement();
     }
+    // an alert that asks to fix a field sends the driver there, not back to the button pressed
+    if (alert.options.focusAfter) returnTo.current = alert.options.focusAfter;
     const element = box.current as unknown as HTMLElement | null;
     buttonsOf(element)[0]?.focus({ preventScroll: true });
 

@@ -9,6 +9,11 @@ export type AlertButton = {
 export type AlertOptions = {
   /** Whether a touch outside the alert (or the system back control) closes it. */
   cancelable?: boolean;
+  /**
+   * Where the keyboard and a screen reader go once the alert closes, instead of back to where
+   * they were: the field the alert asks to fix.
+   */
+  focusAfter?: unknown;
 };
 
 /** Shows a system alert; returns at once, the buttons answer through their callbacks. */

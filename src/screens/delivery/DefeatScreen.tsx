@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import type { PackageRecord } from '../../domain/records';
 import { colors } from '../../ui/colors';
 import { TextField } from '../../components/TextField';
+import { useFieldToFix } from '../../hooks/useFieldToFix';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { ScreenProps } from '../../navigation/types';
 import { useSend } from '../../hooks/useSend';
@@ -27,6 +28,7 @@ export function DefeatScreen({ route }: ScreenProps<'DEFEAT'>) {
     { note: inputFilters.asTyped },
   );
 
+  const reason = useFieldToFix();
   useOutcomeAnswer(
     confirmReturnError,
     dataConfirmReturn,
@@ -37,6 +39,7 @@ export function DefeatScreen({ route }: ScreenProps<'DEFEAT'>) {
       success: ALERTS.goodsReturned,
     },
     dataConfirmReturnKept,
+    reason,
   );
 
   const handleConfirmReturn = () =>
@@ -48,12 +51,17 @@ export function DefeatScreen({ route }: ScreenProps<'DEFEAT'>) {
     // the chooser before it shows the same heading: the name says which form this is
     <OutcomeScreen heading="ស្ថានភាពដឹកជញ្ជូន" headingName="ស្ថានភាពដឹកជញ្ជូន៖ ដឹកជញ្ជូនបរាជ័យ">
       <TextField
+        ref={reason.ref}
+        invalid={reason.invalid}
         showLabel
         style={styles.reason}
         accessibilityLabel="មូលហេតុ"
         placeholder="សូមរាយការពីមូលហេតុ"
         value={dataInput.note}
-        onChangeText={(typed) => handleChangeInput('note', typed)}
+        onChangeText={(typed) => {
+          reason.fixed();
+          handleChangeInput('note', typed);
+        }}
       />
       <Button
         label="ដឹកជញ្ជូនបរាជ័យ"

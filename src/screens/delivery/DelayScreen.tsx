@@ -3,6 +3,7 @@ import type { PackageRecord } from '../../domain/records';
 import { colors } from '../../ui/colors';
 import { KhmerText } from '../../ui/KhmerText';
 import { TextField } from '../../components/TextField';
+import { useFieldToFix } from '../../hooks/useFieldToFix';
 import { inputFilters, useFormInput } from '../../hooks/useFormInput';
 import type { ScreenProps } from '../../navigation/types';
 import { useSend } from '../../hooks/useSend';
@@ -48,6 +49,8 @@ export function DelayScreen({ route }: ScreenProps<'DELAY'>) {
     { day: dateFilter('day'), month: dateFilter('month'), year: dateFilter('year') },
   );
 
+  // the date is refused as a whole: its three fields are marked, the driver taken to the first
+  const date = useFieldToFix();
   useOutcomeAnswer(
     confirmDelayError,
     dataConfirmDelay,
@@ -56,6 +59,7 @@ export function DelayScreen({ route }: ScreenProps<'DELAY'>) {
       success: ALERTS.deliveryPostponed,
     },
     dataConfirmDelayKept,
+    date,
   );
 
   const handleFormDelay = () =>
@@ -65,6 +69,8 @@ export function DelayScreen({ route }: ScreenProps<'DELAY'>) {
 
   const field = (name: DateField) => (
     <TextField
+      ref={name === 'day' ? date.ref : undefined}
+      invalid={date.invalid}
       showLabel
       style={[styles.field, name === 'year' && styles.yearField]}
       accessibilityLabel={NAMES[name]}
@@ -72,7 +78,10 @@ export function DelayScreen({ route }: ScreenProps<'DELAY'>) {
       maxLength={LIMITS[name]}
       placeholder="........"
       value={dataInput[name]}
-      onChangeText={(typed) => handleChangeInput(name, typed)}
+      onChangeText={(typed) => {
+        date.fixed();
+        handleChangeInput(name, typed);
+      }}
     />
   );
 

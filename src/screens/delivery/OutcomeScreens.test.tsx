@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { apiClient } from '../../api/client';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
@@ -13,6 +14,7 @@ import { PayScreen } from './PayScreen';
 jest.mock('../../platform/alert');
 
 const alert = jest.mocked(showAlert);
+const titles = () => alert.mock.calls.map(([title]) => title);
 const record = { id: 1001, sellerID: 7 };
 
 type UserState = NonNullable<PreloadedState['user']>;
@@ -31,6 +33,8 @@ type OutcomeCase = {
   fill: () => Promise<void>;
   /** What the screen's fields hold, as `fill` left them. */
   typed: () => Promise<string[]>;
+  /** The fields its failure asks the driver to fix, the one the driver is taken to first. */
+  toFix: () => ReactTestInstance[];
 };
 
 const SCREENS: [string, OutcomeCase][] = [
@@ -48,6 +52,7 @@ const SCREENS: [string, OutcomeCase][] = [
       failure: 'មានអ្វីមួយមិនត្រឹមត្រូវ!',
       fill: async () => fireEvent.changeText(await screen.findByLabelText('បង់ប្រាក់'), '12.5'),
       typed: async () => [(await screen.findByLabelText('បង់ប្រាក់')).props.value],
+      toFix: () => [],
     },
   ],
   [
@@ -65,6 +70,7 @@ const SCREENS: [string, OutcomeCase][] = [
       fill: async () =>
         fireEvent.changeText(await screen.findByPlaceholderText('សូមរាយការពីមូលហេតុ'), 'closed'),
       typed: async () => [(await screen.findByPlaceholderText('សូមរាយការពីមូលហេតុ')).props.value],
+      toFix: () => [screen.getByPlaceholderText('សូមរាយការពីមូលហេតុ')],
     },
   ],
   [
@@ -88,6 +94,7 @@ const SCREENS: [string, OutcomeCase][] = [
         (await screen.findAllByPlaceholderText('........'))
           .slice(0, 2)
           .map((field) => field.props.value),
+      toFix: () => screen.getAllByPlaceholderText('........'),
     },
   ],
 ];
@@ -154,7 +161,7 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
-    expect(alert.mock.calls).toEqual([[c.failure], [c.failure]]);
+    expect(titles()).toEqual([c.failure, c.failure]);
   });
 
   it('alerts on each failure and keeps what was typed', async () => {
@@ -165,9 +172,23 @@ describe.each(SCREENS)('%s answers of the server', (_name, c) => {
       press();
       answer('ERROR');
     }
-    expect(alert.mock.calls).toEqual([[c.failure], [c.failure]]);
+    expect(titles()).toEqual([c.failure, c.failure]);
     expect(focusedRoute().name).toBe(c.route);
     expect(await c.typed()).toEqual(before);
+  });
+
+  it('sends the driver to the field its failure asks for, marked invalid until it is changed', async () => {
+    const { press, answer } = await renderOutcome(c);
+    await c.fill();
+    press();
+    answer('ERROR');
+    const invalid = () => c.toFix().map((field) => field.props['aria-invalid']);
+    const [[, , , options]] = alert.mock.calls;
+    expect(Boolean(options?.focusAfter)).toBe(c.toFix().length > 0);
+    expect(invalid()).toEqual(c.toFix().map(() => true));
+    if (c.toFix().length === 0) return;
+    fireEvent.changeText(c.toFix()[0], '1');
+    expect(invalid()).toEqual(c.toFix().map(() => false));
   });
 
   it('does not repeat an earlier success or failure found in the store, only the next success', async () => {
@@ -218,7 +239,7 @@ describe('an outcome answered by a page that is not the server', () => {
           }
         });
         expect(server.requests).toHaveLength(1);
-        expect(alert.mock.calls).toEqual([[c.failure]]);
+        expect(titles()).toEqual([c.failure]);
         // no success reached the store, so the screen stays on the form
         expect(dispatched.some((a) => a.type === `${c.type}_SUCCESS`)).toBe(false);
       } finally {

@@ -201,9 +201,15 @@ describe('QrCodeScreen answers of the search', () => {
     answer(payload);
     await settle();
     expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith(text);
+    const [[title, , , options]] = jest.mocked(showAlert).mock.calls;
+    expect(title).toBe(text);
     stays();
     expect(field().props.value).toBe('1001');
+    // a code not found is the field's to fix: the driver is taken back to it
+    const toFix = text === NOT_FOUND;
+    expect([Boolean(options?.focusAfter), field().props['aria-invalid']]).toEqual([toFix, toFix]);
+    fireEvent.changeText(field(), '1002');
+    expect(field().props['aria-invalid']).toBe(false);
   });
 
   it('answers a failure before the list when both change at once', async () => {
@@ -212,7 +218,7 @@ describe('QrCodeScreen answers of the search', () => {
       searchPackageData: [],
       searchPackageError: { status: 0, data: null, headers: {} },
     });
-    expect(jest.mocked(showAlert).mock.calls).toEqual([[FAILURE], [NOT_FOUND]]);
+    expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual([FAILURE, NOT_FOUND]);
   });
 
   it('ignores a result and a failure already in the store when it opens', async () => {

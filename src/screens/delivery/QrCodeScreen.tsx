@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { PackageRecord } from '../../domain/records';
 import { images } from '../../Assets/images';
 import { Button } from '../../components/Button';
@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { KhmerText } from '../../ui/KhmerText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
+import { useFieldToFix } from '../../hooks/useFieldToFix';
 import { useFormInput, inputFilters } from '../../hooks/useFormInput';
 import { useSend } from '../../hooks/useSend';
 import { useStoreChange } from '../../hooks/useStoreChange';
@@ -45,7 +46,7 @@ export function QrCodeScreen() {
   const { dataInput, handleChangeInput } = useFormInput({ id: '' }, { id: inputFilters.digits });
   const [scanning, setScanning] = useState(false);
   const [cameraFailure, setCameraFailure] = useState<QrReaderFailure | null>(null);
-  const codeField = useRef<TextInput>(null);
+  const code = useFieldToFix();
   const closeButton = useRef<View>(null);
   const scanButton = useRef<View>(null);
   const typeCodeButton = useRef<View>(null);
@@ -58,9 +59,9 @@ export function QrCodeScreen() {
     if (scanningBefore.current === scanning) return;
     scanningBefore.current = scanning;
     if (scanning) moveFocusTo(closeButton.current);
-    else moveFocusTo(afterClose.current === 'field' ? codeField.current : scanButton.current);
+    else moveFocusTo(afterClose.current === 'field' ? code.ref.current : scanButton.current);
     afterClose.current = 'scan';
-  }, [scanning]);
+  }, [scanning, code.ref]);
   // the close button goes with the picture when the camera fails: the failure's way on takes
   // the focus, the failure itself being read as an alert
   useEffect(() => {
@@ -79,7 +80,7 @@ export function QrCodeScreen() {
     const records = onlyRecords<PackageRecord>(found);
     if (records.length > 0)
       NavigationService.navigate(NAV_TYPES.DEL_INFORMATION, { data: records });
-    else showAlert(NOT_FOUND_TEXT);
+    else code.alert(NOT_FOUND_TEXT);
   });
 
   const handleFormSearch = () => search.send(dataInput.id);
@@ -87,6 +88,7 @@ export function QrCodeScreen() {
   // a read only fills the field: the driver checks the code before searching
   const handleScanBarcode = ({ data }: QrReadEvent) => {
     if (typeof data !== 'string' || data === '') return;
+    code.fixed();
     handleChangeInput('id', data);
     setScanning(false);
   };
@@ -118,14 +120,18 @@ export function QrCodeScreen() {
         </KhmerText>
         <View style={styles.field}>
           <TextField
-            ref={codeField}
+            ref={code.ref}
+            invalid={code.invalid}
             style={styles.input}
             accessibilityLabel={SEARCH_LABELS.code}
             placeholder="សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់"
             keyboardType="numeric"
             returnKeyType="search"
             value={dataInput.id}
-            onChangeText={(text) => handleChangeInput('id', text)}
+            onChangeText={(text) => {
+              code.fixed();
+              handleChangeInput('id', text);
+            }}
             onSubmitEditing={handleFormSearch}
           />
           <Button

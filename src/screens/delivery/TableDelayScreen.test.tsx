@@ -138,7 +138,8 @@ describe('TableDelayScreen paging', () => {
     list.restAt(0);
     list.arrive([]);
     list.refresh();
-    expect(list.held()).toHaveLength(0);
+    // the rows stay on screen until the new first page takes their place
+    expect(list.held()).toHaveLength(10);
     expect(list.requested()).toEqual([1, 2, 1]);
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(true);
     expect(list.busy()).toBe(false);
@@ -146,7 +147,7 @@ describe('TableDelayScreen paging', () => {
     list.arrive(page(101, 10));
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
     expect(screen.queryByText('No More Results')).toBeNull();
-    expect(list.held()[0].id).toBe(101);
+    expect(list.held().map((row) => row.id)).toEqual(page(101, 10).map((row) => row.id));
     list.restAt(0);
     expect(list.requested()).toEqual([1, 2, 1, 2]);
   });

@@ -1,3 +1,4 @@
+import type { FieldToFix } from '../../hooks/useFieldToFix';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -32,16 +33,20 @@ export function showKeptAlert(notice: unknown, about: 'parcel' | 'shop' = 'parce
  * How an outcome screen answers the server: a new failure shows its failure text and keeps the
  * screen as typed; a success shows `successText` and returns to the search for the next parcel.
  * A request kept on the phone for want of any answer says so and goes on as after a success.
+ * A failure shown as `fix.text` asks for `fix.field`, and the driver is taken to it.
  */
 export function useOutcomeAnswer(
   error: unknown,
   done: unknown,
   texts: { failure: string | ((failure: unknown) => string); success: string },
   kept?: unknown,
+  fix?: { field: FieldToFix; text: string },
 ): void {
-  useStoreChange(error, (failure) =>
-    showAlert(typeof texts.failure === 'string' ? texts.failure : texts.failure(failure)),
-  );
+  useStoreChange(error, (failure) => {
+    const text = typeof texts.failure === 'string' ? texts.failure : texts.failure(failure);
+    if (fix && text === fix.text) fix.field.alert(text);
+    else showAlert(text);
+  });
   useStoreChange(done, (value) => {
     if (value !== true) return;
     showAlert(texts.success);

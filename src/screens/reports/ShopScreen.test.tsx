@@ -165,8 +165,8 @@ describe('ShopScreen in the browser', () => {
     const touch = (y: number) => ({ nativeEvent: { pageY: y, changedTouches: [{ pageY: y }] } });
     fireEvent(view, 'touchStart', touch(fromY));
     fireEvent(view, 'touchEnd', touch(toY));
-    // the pull does what the button does: the rows go and page 1 is asked again
+    // the pull does what the button does: page 1 is asked again, the rows staying till it comes
     expect(list.requested()).toEqual(refreshes ? [1, 1] : [1]);
-    expect(list.held()).toHaveLength(refreshes ? 0 : 10);
+    expect(list.held()).toHaveLength(10);
   });
 });
