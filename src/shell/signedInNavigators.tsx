@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import {
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,6 +16,7 @@ import { setInert } from '../platform/focus';
 import { preloadScreens } from './appScreens';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { stackNavigator } from './stackNavigator';
+import { TabBar } from './TabBar';
 import { ACCOUNT_STACK, CORE_STACK, HOME_STACK } from '../navigation/tree';
 import type { MainTabParamList } from '../navigation/types';
 
@@ -92,19 +94,15 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+// called as a function by the navigator: the bar's hooks need an element of their own
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 function MainNavigator() {
   Tabs ??= createBottomTabNavigator<MainTabParamList>();
   // a signed-in driver opens the other screens next: fetch them while the home tab is idle
   useEffect(() => whenIdle(preloadScreens), []);
   return (
-    <Tabs.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarLabelVisibilityMode: 'unlabeled',
-        tabBarIconStyle: styles.tabIcon,
-      }}
-    >
+    <Tabs.Navigator tabBar={tabBar} screenOptions={{ headerShown: false }}>
       <Tabs.Screen
         name={NAV_TYPES.HOME}
         component={HomeNavigator}
@@ -138,6 +136,5 @@ export const CoreNavigator = stackNavigator(
 
 const styles = StyleSheet.create({
   tabScene: { flex: 1 },
-  tabIcon: { width: 30, height: 30 },
   tabImage: { width: 28, height: 28 },
 });

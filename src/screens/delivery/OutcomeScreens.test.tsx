@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { apiClient } from '../../api/client';
 import { showAlert } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
@@ -34,7 +33,7 @@ type OutcomeCase = {
   /** What the screen's fields hold, as `fill` left them. */
   typed: () => Promise<string[]>;
   /** The fields its failure asks the driver to fix, the one the driver is taken to first. */
-  toFix: () => ReactTestInstance[];
+  toFix: () => ReturnType<typeof screen.getByText>[];
 };
 
 const SCREENS: [string, OutcomeCase][] = [
