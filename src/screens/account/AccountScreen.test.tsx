@@ -158,16 +158,22 @@ describe('AccountScreen', () => {
     expect(screen.getByRole('button', { name: 'ចាកចេញ' })).toBeTruthy();
   });
 
-  it('asks camera or picture in a choice that cannot be dismissed', async () => {
+  it('asks camera or picture in a choice the driver can also leave, by its cancel or outside it', async () => {
     await renderAccount();
     fireEvent.press(screen.getByRole('button', { name: 'ប្ដូររូបភាព' }));
     const [title, message, buttons, options] = alert.mock.calls[0];
-    expect([title, message, buttons?.map((b) => b.text), options]).toEqual([
+    expect([title, message, buttons?.map((b) => [b.text, b.style]), options]).toEqual([
       'ប្ដូររូបភាព',
       'តើអ្នកចង់ប្រើប្រាស់រូបភាព រឺកាមេរ៉ា',
-      ['កាមេរ៉ា', 'រូបភាព'],
-      { cancelable: false },
+      [
+        ['កាមេរ៉ា', undefined],
+        ['រូបភាព', undefined],
+        ['បោះបង់', 'cancel'],
+      ],
+      { cancelable: true },
     ]);
+    buttons![2].onPress?.();
+    expect(askPermission).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -91,8 +91,10 @@ export function AccountScreen() {
       [
         { text: TEXTS.camera, onPress: openCamera },
         { text: TEXTS.library, onPress: openLibrary },
+        // both choices act: the driver who asked by mistake needs a way out that does nothing
+        { text: TEXTS.cancel, style: 'cancel' },
       ],
-      { cancelable: false },
+      { cancelable: true },
     );
   }, [openCamera, openLibrary]);
 

@@ -9,6 +9,7 @@ export const ACCOUNT_TEXTS = {
   photoQuestion: 'តើអ្នកចង់ប្រើប្រាស់រូបភាព រឺកាមេរ៉ា',
   camera: 'កាមេរ៉ា',
   library: 'រូបភាព',
+  cancel: 'បោះបង់',
 } as const;
 
 export const PASSWORD_TEXTS = {
