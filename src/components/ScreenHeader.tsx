@@ -18,9 +18,17 @@ type Props = {
    */
   headingBelow?: boolean;
   pageTitle?: string;
+  /** The title's name read out and put in the page title, where another screen shows the same title. */
+  titleName?: string;
 };
 
-export function ScreenHeader({ title, onBack, headingBelow = false, pageTitle }: Props) {
+export function ScreenHeader({
+  title,
+  onBack,
+  headingBelow = false,
+  pageTitle,
+  titleName,
+}: Props) {
   return (
     <View style={styles.header}>
       {onBack ? (
@@ -37,7 +45,9 @@ export function ScreenHeader({ title, onBack, headingBelow = false, pageTitle }:
       )}
       <View style={styles.middle}>
         {title ? (
-          <ScreenTitle style={styles.title}>{title}</ScreenTitle>
+          <ScreenTitle name={titleName} style={styles.title}>
+            {title}
+          </ScreenTitle>
         ) : headingBelow ? (
           <Logo style={styles.logo} />
         ) : (

@@ -4,7 +4,7 @@ import type { PackageRecord } from '../../domain/records';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { PreloadedState } from '../../store';
 import { renderScreen } from '../../test/renderScreen';
-import { PayScreen } from './PayScreen';
+import { PAY_HEADING_NAME, PayScreen } from './PayScreen';
 
 jest.mock('../../platform/alert');
 
@@ -58,6 +58,12 @@ beforeEach(() => {
 });
 
 describe('PayScreen rows', () => {
+  it('is headed apart from the details it came from, so that arriving at the payment is told', async () => {
+    renderPay();
+    expect(await screen.findByRole('header', { name: PAY_HEADING_NAME })).toBeTruthy();
+    expect(screen.getByText('ព័ត៍មានលម្អិតពីការដឹក')).toBeTruthy();
+  });
+
   it('shows the amount to collect in dollars, the fee in riel and the total at the day rate', async () => {
     renderPay();
     expect(await screen.findByText('\u200B\u200B1001')).toBeTruthy();

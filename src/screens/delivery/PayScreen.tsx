@@ -16,6 +16,9 @@ import { isAmountEntered } from './amount';
 import { sendForPackage } from './packageKeys';
 import { calculateTotalDetail, dollarForm, rateFrom, rielForm } from '../../domain/money';
 import { DetailRow, recordFrom, statusEntry, ZWSP2 } from './PackageDetailRows';
+
+/** The pay screen's heading as read and as the page's title: "Delivery details: delivered". */
+export const PAY_HEADING_NAME = 'ព័ត៍មានលម្អិតពីការដឹក៖ ដឹកជញ្ជូនជោគជ័យ';
 import { memberText } from '../../domain/memberText';
 import { Button } from '../../components/Button';
 import { useOutcomeAnswer } from './useOutcomeAnswer';
@@ -129,7 +132,12 @@ export function PayScreen({ route }: ScreenProps<'PAY'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ព័ត៍មានលម្អិតពីការដឹក" onBack={NavigationService.goBack} />
+      {/* the details under it show the same title: the name says the payment step has come */}
+      <ScreenHeader
+        title="ព័ត៍មានលម្អិតពីការដឹក"
+        titleName={PAY_HEADING_NAME}
+        onBack={NavigationService.goBack}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           {rows.map((row) => (
