@@ -8,7 +8,14 @@ import { useCallback, useMemo } from 'react';
 import type { FlatList, ListRenderItemInfo } from 'react-native';
 import { readableDocument } from './htmlDocument';
 import { htmlPieces } from './htmlPieces';
-import { BASE_STYLE, FALLBACK_FONTS, RENDERERS_PROPS, SYSTEM_FONTS, TAG_STYLES } from './options';
+import {
+  BASE_STYLE,
+  FALLBACK_FONTS,
+  HEADING_MODELS,
+  RENDERERS_PROPS,
+  SYSTEM_FONTS,
+  TAG_STYLES,
+} from './options';
 import type { RichTextProps } from './types';
 
 const pieceKey = (_: Document, index: number) => String(index);
@@ -26,8 +33,15 @@ type Props = RichTextProps & {
  * Server HTML as native text views: no markup is run, links go through the link filter. A long
  * text is drawn in pieces as they scroll near, so that a policy of any length opens at once.
  */
-export function HtmlView({ html, contentWidth, contentContainerStyle, List }: Props) {
-  const pieces = useMemo(() => htmlPieces(readableDocument(html)), [html]);
+export function HtmlView({
+  html,
+  contentWidth,
+  contentContainerStyle,
+  title,
+  regionName,
+  List,
+}: Props) {
+  const pieces = useMemo(() => htmlPieces(readableDocument(html, title)), [html, title]);
   const renderPiece = useCallback(
     ({ item }: ListRenderItemInfo<Document>) => (
       <RenderHTMLSource source={{ dom: item }} contentWidth={contentWidth} />
@@ -36,6 +50,7 @@ export function HtmlView({ html, contentWidth, contentContainerStyle, List }: Pr
   );
   return (
     <TRenderEngineProvider
+      customHTMLElementModels={HEADING_MODELS}
       baseStyle={BASE_STYLE}
       tagsStyles={TAG_STYLES}
       systemFonts={SYSTEM_FONTS}
@@ -51,8 +66,10 @@ export function HtmlView({ html, contentWidth, contentContainerStyle, List }: Pr
           initialNumToRender={3}
           maxToRenderPerBatch={1}
           windowSize={5}
-          // the whole text scrolls from the keyboard too
+          // the whole text scrolls from the keyboard too, a stop named for what it holds
           focusable
+          role="region"
+          aria-label={regionName}
         />
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>

@@ -106,3 +106,22 @@ describe('the document shown', () => {
     expect(DomUtils.getOuterHTML(readableDocument(html).children)).toBe(kept);
   });
 });
+
+describe('the headings of the text under the screen heading "Policy"', () => {
+  it.each([
+    ['<h2>Policy</h2><h3>A</h3><h3>B</h3>', '<h3 aria-level="2">A</h3><h3 aria-level="2">B</h3>'],
+    ['<h1>Policy </h1><h2>A</h2><h3>B</h3>', '<h2 aria-level="2">A</h2><h3 aria-level="3">B</h3>'],
+    ['<h1>Terms</h1><h4>A</h4>', '<h1 aria-level="2">Terms</h1><h4 aria-level="3">A</h4>'],
+    ['<p>Policy</p>', '<p>Policy</p>'],
+  ])('%s become %s', (html, shown) => {
+    expect(DomUtils.getOuterHTML(readableDocument(html, 'Policy').children)).toBe(shown);
+  });
+
+  it('reach the reader at those levels', () => {
+    render(<RichText html="<h2>Policy</h2><h3>A</h3>" contentWidth={300} title="Policy" />);
+    const headings = screen.getAllByRole('header');
+    expect(headings.map((h) => [h.props.accessibilityLabel, h.props['aria-level']])).toEqual([
+      ['A', 2],
+    ]);
+  });
+});

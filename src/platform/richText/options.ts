@@ -1,3 +1,5 @@
+import { defaultHTMLElementModels } from '@native-html/render';
+import { DomUtils } from 'htmlparser2';
 import { KHMER_FONT } from '../../ui/KhmerText';
 import { openLink } from './links';
 
@@ -30,3 +32,25 @@ export const TAG_STYLES = {
 export const RENDERERS_PROPS = {
   a: { onPress: (_event: unknown, href: string) => openLink(href) },
 };
+
+const HEADING_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+type HeadingNode = { domNode?: unknown; attributes: Record<string, string> };
+
+// the level set on the document (see htmlDocument), read out with the heading; the renderer's
+// own headings carry none, and the browser takes every one for a first-level heading
+const headingProps = ({ domNode, attributes }: HeadingNode) => ({
+  native: {
+    accessible: true,
+    accessibilityLabel: domNode ? DomUtils.textContent(domNode as never) : undefined,
+    accessibilityRole: 'header',
+    'aria-level': Number(attributes['aria-level']) || undefined,
+  } as object,
+});
+
+export const HEADING_MODELS = Object.fromEntries(
+  HEADING_TAGS.map((tag) => {
+    const model = defaultHTMLElementModels[tag] as (typeof defaultHTMLElementModels)['h1'];
+    return [tag, model.extend({ getReactNativeProps: headingProps })];
+  }),
+);

@@ -7,4 +7,8 @@ export type RichTextProps = {
   contentWidth: number;
   /** The text scrolls by itself, filling its parent: the padding around it. */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The screen's heading, which the text's headings follow; one that repeats it is left out. */
+  title?: string;
+  /** The name of the scrolling text, a keyboard stop of its own on the web. */
+  regionName?: string;
 };

@@ -22,6 +22,8 @@ export function PrivacyPolicyScreen() {
         <RichText
           html={policy}
           contentWidth={CONTENT_WIDTH}
+          title={ACCOUNT_TEXTS.policy}
+          regionName={ACCOUNT_TEXTS.policy}
           contentContainerStyle={styles.content}
         />
       ) : null}

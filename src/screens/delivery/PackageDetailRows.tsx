@@ -95,13 +95,22 @@ export function PackageDetailRows({ record, kind, rate }: Props) {
   );
 }
 
+/** The name of the scrolling table of a parcel's details: "The parcel's information". */
+export const DETAILS_REGION = 'ព័ត៌មានអីវ៉ាន់';
+
 /** The frame of the package detail screens: the header with its back chevron, then a scrolling body. */
 export function PackageDetailsFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="ព័ត៍មានលម្អិតពីការដឹក" onBack={() => NavigationService.goBack()} />
-      {/* focusable: a table taller than a small screen must scroll from the keyboard too */}
-      <ScrollView focusable contentContainerStyle={styles.content}>
+      {/* focusable: a table taller than a small screen must scroll from the keyboard too; the
+          stop is a region named for what it holds */}
+      <ScrollView
+        focusable
+        role="region"
+        aria-label={DETAILS_REGION}
+        contentContainerStyle={styles.content}
+      >
         {children}
       </ScrollView>
     </View>
