@@ -66,7 +66,7 @@ describe('online payment', () => {
     await page.getByRole('heading', { name: 'ACLEDA Bank' }).waitFor();
     await page.getByText('TEVAR MERCHANDISE', { exact: true }).first().waitFor();
     await page.getByText('scan here to pay').waitFor();
-    const qr = page.getByRole('img', { name: 'QR' });
+    const qr = page.getByRole('img', { name: 'QR សម្រាប់បង់ប្រាក់តាម ACLEDA Bank' });
     await qr.waitFor();
     expect((await qr.boundingBox())!).toMatchObject({ width: 220, height: 200 });
     expect(await pictureLoaded(page, acleda.qrImage)).toBe(true);

@@ -22,7 +22,9 @@ describe('QrPaymentScreen', () => {
     });
     renderScreen(QrPaymentScreen, { params: { data: method } });
     expect(screen.getByRole('header', { name: 'ABA Bank' })).toBeTruthy();
-    expect(screen.getByText('TEVAR MERCHANDISE')).toBeTruthy();
+    // one first-level heading: the merchant's name stands under the bank's
+    expect(screen.getByText('TEVAR MERCHANDISE').props['aria-level']).toBe(2);
+    expect(screen.getByLabelText('QR សម្រាប់បង់ប្រាក់តាម ABA Bank')).toBeTruthy();
     expect(screen.getByText('scan here to pay')).toBeTruthy();
     const qr = screen.UNSAFE_getAllByType(Image).find((i) => i.props.source.uri)!;
     expect(qr.props.source).toEqual({ uri: PAYMENT_URL + 'aba-qr.png' });

@@ -23,6 +23,11 @@ function AccountRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** What the QR picture is read as: "QR to pay through" the bank. */
+export function qrName(bank: string): string {
+  return bank ? `QR សម្រាប់បង់ប្រាក់តាម ${bank}` : 'QR សម្រាប់បង់ប្រាក់';
+}
+
 export function QrPaymentScreen({ route }: ScreenProps<'QRPAYMENT'>) {
   const [dataInput] = useState<PaymentMethodRecord | false>(() => route.params?.data ?? false);
   const [infomation, setInfomation] = useState(false);
@@ -34,7 +39,8 @@ export function QrPaymentScreen({ route }: ScreenProps<'QRPAYMENT'>) {
         onBack={NavigationService.goBack}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <KhmerText accessibilityRole="header" lang="en" style={styles.merchant}>
+        {/* under the screen's heading, the bank's name */}
+        <KhmerText accessibilityRole="header" aria-level={2} lang="en" style={styles.merchant}>
           TEVAR MERCHANDISE
         </KhmerText>
         <KhmerText lang="en" style={styles.scan}>
@@ -44,7 +50,7 @@ export function QrPaymentScreen({ route }: ScreenProps<'QRPAYMENT'>) {
           <RemotePicture
             uri={PAYMENT_URL + memberText(dataInput.qrImage)}
             style={styles.qr}
-            accessibilityLabel="QR"
+            accessibilityLabel={qrName(memberText(dataInput.name))}
           />
         ) : null}
         <Button
