@@ -97,6 +97,16 @@ describe('MapScreen fitting', () => {
   });
 });
 
+describe('MapScreen heading', () => {
+  it.each([
+    ['a shop', makePickup({ selName: 'ហាង ធីតា' }), 'ផែនទីហាង ហាង ធីតា', 'ហាង ធីតា'],
+    ['no request record', undefined, 'ផែនទីហាង', 'ផែនទីហាង'],
+  ])('with %s names the shop in its heading, not only in the pin', (_, shop, name, shown) => {
+    openMap(shop);
+    expect(screen.getByRole('header', { name })).toHaveTextContent(shown);
+  });
+});
+
 describe('MapScreen directions', () => {
   it('hands the shop position to the navigation app', () => {
     openMap(

@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PickupRequestRecord } from '../../domain/records';
 import { images } from '../../Assets/images';
 import { KhmerText } from '../../ui/KhmerText';
+import { memberText } from '../../domain/memberText';
 import { HEADER_LABELS } from '../../components/ScreenHeader';
 import { useStoreChange } from '../../hooks/useStoreChange';
 import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { useFocusOnShow } from '../../platform/focus';
 import { openUrl } from '../../platform/linking';
 import {
   ShopMap,
@@ -25,6 +25,10 @@ import { ALERTS } from '../texts';
 import { showKeptAlert } from '../delivery/useOutcomeAnswer';
 import { readReportedPosition, readShopLocation } from './shopLocation';
 import { Button } from '../../components/Button';
+import { ScreenTitle } from '../../components/ScreenTitle';
+
+/** The screen's name, and its page title: "The shop's map". */
+const MAP_TITLE = 'ផែនទីហាង';
 
 // measured once, when this code is loaded
 const WINDOW = Dimensions.get('window');
@@ -53,7 +57,6 @@ export function MapScreen({ route }: ScreenProps<'MAP'>) {
   const dataRequestBookingDoneError = useAppSelector((s) => s.user.dataRequestBookingDoneError);
   const dataRequestBookingDoneKept = useAppSelector((s) => s.user.dataRequestBookingDoneKept);
   const insets = useSafeAreaInsets();
-  const mapRef = useFocusOnShow<View>('ផែនទីហាង');
 
   const [dataShop] = useState<PickupRequestRecord | false>(() => route.params?.data ?? false);
   const shopPosition = useMemo(
@@ -100,18 +103,29 @@ export function MapScreen({ route }: ScreenProps<'MAP'>) {
   });
 
   const top = insets.top + 12;
+  const shopName = dataShop ? memberText(dataShop.selName) : '';
 
   return (
     <View style={styles.screen}>
-      <View ref={mapRef} tabIndex={-1} style={styles.mapArea}>
+      <View style={styles.mapArea}>
         <ShopMap
           ref={map}
           style={StyleSheet.absoluteFill}
           initialRegion={INITIAL_REGION}
           shop={shopPosition}
-          shopTitle={dataShop ? dataShop.selName : undefined}
+          shopTitle={shopName || undefined}
           onUserLocationChange={handleChangeLocation}
         />
+        {/* the heading names the shop, which the map itself shows only as a pin */}
+        <View style={[styles.titlePlate, { top }]}>
+          <ScreenTitle
+            name={shopName ? `${MAP_TITLE} ${shopName}` : MAP_TITLE}
+            pageTitle={MAP_TITLE}
+            style={styles.title}
+          >
+            {shopName || MAP_TITLE}
+          </ScreenTitle>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={HEADER_LABELS.back}
@@ -153,7 +167,19 @@ const ROUND = 48;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1d3557' },
-  mapArea: { flex: 9, overflow: 'hidden', outlineStyle: 'solid', outlineWidth: 0 },
+  mapArea: { flex: 9, overflow: 'hidden' },
+  // between the two round buttons, as tall as they are
+  titlePlate: {
+    position: 'absolute',
+    left: 12 + ROUND + 8,
+    right: 12 + ROUND + 8,
+    minHeight: ROUND,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+  },
+  title: { textAlign: 'center', fontSize: 16, color: '#1c2530' },
   round: {
     position: 'absolute',
     width: ROUND,

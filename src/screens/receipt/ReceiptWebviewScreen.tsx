@@ -7,12 +7,16 @@ import { NAV_TYPES } from '../../navigation/NAV_TYPES';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/types';
 import { captureView } from '../../platform/capture';
-import { useFocusOnShow } from '../../platform/focus';
 import { sharePicture } from '../../platform/share';
 import { readSavedLogin } from '../../api/savedLogin';
 import { WebPage } from '../../platform/webView';
 import { generateUrlReceipt } from './generateUrlReceipt';
 import { Button } from '../../components/Button';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { colors } from '../../ui/colors';
+
+/** The screen's heading and the name of the receipt's frame: "Receipt". */
+const RECEIPT_TITLE = 'វិក្កយបត្រ';
 
 /** The receipt page of one intake, with the way to the next parcel, home, or the share sheet. */
 export function ReceiptWebviewScreen({ route }: ScreenProps<'RECEIPT_WEBVIEW'>) {
@@ -21,7 +25,6 @@ export function ReceiptWebviewScreen({ route }: ScreenProps<'RECEIPT_WEBVIEW'>) 
   const [token, setToken] = useState('');
   const pageArea = useRef<View>(null);
   const insets = useSafeAreaInsets();
-  const receiptRef = useFocusOnShow<View>('វិក្កយបត្រ');
 
   useEffect(() => {
     let shown = true;
@@ -63,12 +66,14 @@ export function ReceiptWebviewScreen({ route }: ScreenProps<'RECEIPT_WEBVIEW'>) 
 
   return (
     <View style={styles.screen}>
-      <View ref={pageArea} collapsable={false} style={[styles.page, { paddingTop: insets.top }]}>
-        <View ref={receiptRef} tabIndex={-1} style={styles.web}>
-          {url ? (
-            <WebPage url={url} allowedOrigin={RECEIPT_URL} title="វិក្កយបត្រ" style={styles.web} />
-          ) : null}
-        </View>
+      {/* above the captured area: the shared picture is the receipt alone */}
+      <View style={[styles.head, { paddingTop: insets.top }]}>
+        <ScreenTitle style={styles.title}>{RECEIPT_TITLE}</ScreenTitle>
+      </View>
+      <View ref={pageArea} collapsable={false} style={styles.page}>
+        {url ? (
+          <WebPage url={url} allowedOrigin={RECEIPT_URL} title={RECEIPT_TITLE} style={styles.web} />
+        ) : null}
       </View>
       <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
         {buttons.map(({ label, onPress }) => (
@@ -89,7 +94,13 @@ export function ReceiptWebviewScreen({ route }: ScreenProps<'RECEIPT_WEBVIEW'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#fff' },
-  web: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
+  web: { flex: 1 },
+  head: {
+    backgroundColor: colors.screen,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  title: { textAlign: 'center', fontSize: 18, paddingVertical: 10 },
   bar: {
     position: 'absolute',
     left: 0,
