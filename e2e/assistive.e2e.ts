@@ -1,101 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { launchBrowser, script, setData, setUpJourneys } from './harness';
+import {
+  PHONES,
+  expectAllShown,
+  expectHeadingFocused,
+  focusInfo,
+  outsideLayer,
+  readerTree,
+  tabStops,
+} from './reader';
 import { DEMO_PASSWORD, DEMO_PHONE_TYPED, openStatusChooser, signIn } from './steps';
 
 const journey = setUpJourneys();
-
-const PHONES = [
-  ['390', { width: 390, height: 740 }],
-  ['320', { width: 320, height: 568 }],
-] as const;
-
-type Focus = { role: string; name: string; level: string | null; shown: boolean; why: string };
-
-// a text, not a function: Jest's transform would rewrite a function's body with helpers that
-// do not exist in the page
-const FOCUS_INFO = `
-  (() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return { role: 'body', name: '', level: null, shown: false, why: 'on the page body' };
-    const name = (el.getAttribute('aria-label') || el.textContent || (el.querySelector('[aria-label]') || { getAttribute: () => '' }).getAttribute('aria-label') || el.getAttribute('placeholder') || '').trim();
-    const role = el.getAttribute('role') || el.tagName.toLowerCase();
-    const r = el.getBoundingClientRect();
-    let why = '';
-    if (el.closest('[aria-hidden="true"]')) why = 'inside aria-hidden';
-    else if (el.closest('[inert]')) why = 'inside inert';
-    else if (r.width === 0 || r.height === 0 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) why = 'not drawn';
-    else {
-      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
-      const hit = document.elementFromPoint(x, y);
-      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) why = 'covered';
-    }
-    return { role, name, level: el.getAttribute('aria-level'), shown: why === '', why };
-  })()
-`;
-
-const focusInfo = (page: Page) => page.evaluate(FOCUS_INFO) as Promise<Focus>;
-
-/** Presses Tab `presses` times and gives every stop the focus made. */
-async function tabStops(page: Page, presses: number, back = false): Promise<Focus[]> {
-  const stops: Focus[] = [];
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    stops.push(await focusInfo(page));
-  }
-  return stops;
-}
-
-/** Fails on a Tab stop that the driver cannot see; past the page's last control the browser's own bar has it. */
-function expectAllShown(stops: Focus[]): void {
-  expect(stops.filter((stop) => !stop.shown && stop.role !== 'body')).toEqual([]);
-}
-
-/** Waits until the keyboard focus stands on the screen's heading named `name`, the page titled after the screen. */
-async function expectHeadingFocused(page: Page, name: string, title = name): Promise<void> {
-  const until = Date.now() + 5000;
-  let focus = await focusInfo(page);
-  while (!(focus.role === 'heading' && focus.name === name) && Date.now() < until) {
-    await page.waitForTimeout(50);
-    focus = await focusInfo(page);
-  }
-  expect(focus).toMatchObject({ role: 'heading', name, level: '1', shown: true });
-  expect(await page.title()).toBe(`${title} – Delivery`);
-}
-
-type AxNode = {
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-};
-
-/** What a screen reader finds on the page: every role and name in Chromium's accessibility tree. */
-async function readerTree(page: Page): Promise<{ role: string; name: string }[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Accessibility.enable');
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-    return nodes
-      .filter((node) => !node.ignored && node.role)
-      .map((node) => ({ role: node.role!.value, name: (node.name?.value ?? '').trim() }))
-      .filter(
-        (node) =>
-          !['RootWebArea', 'generic', 'none', 'InlineTextBox', 'LineBreak'].includes(node.role) &&
-          !(node.role === 'StaticText' && node.name === ''),
-      );
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** What a screen reader finds besides the layer of `role` and the texts it holds. */
-async function outsideLayer(page: Page, role: string, texts: string[]): Promise<string[]> {
-  const tree = await readerTree(page);
-  return tree
-    .filter((node) => !(node.role === role || texts.includes(node.name)))
-    .map((node) => `${node.role} "${node.name}"`);
-}
 
 describe.each(PHONES)('a keyboard and screen-reader driver on a %s-wide phone', (_w, viewport) => {
   it('signs in with named fields, hears only the alert while it is up, and arrives on each heading', async () => {
@@ -188,7 +105,7 @@ describe.each(PHONES)(
         await page.getByRole('button', { name: 'ស្ថានភាពដឹកជញ្ជូន' }).click();
         await expectHeadingFocused(page, 'ស្ថានភាពដឹកជញ្ជូន');
         await page.getByRole('button', { name: 'ដឹកជញ្ជូនជោគជ័យ' }).click();
-        await expectHeadingFocused(page, 'ព័ត៍មានលម្អិតពីការដឹក');
+        await expectHeadingFocused(page, 'ព័ត៍មានលម្អិតពីការដឹក៖ ដឹកជញ្ជូនជោគជ័យ');
         // the details screen under it holds the same row
         await page.getByText(`\u200B\u200B${status}`).last().waitFor();
         await expectAccessible(page, `pay screen of ${code}`);
@@ -400,7 +317,7 @@ describe('the QR reader from the keyboard', () => {
 const UPDATE_TITLE = 'យើងបានចេញកំណែថ្មី សូមធ្វើបច្ចុប្បន្នភាព!';
 
 describe.each(PHONES)('the update prompt in a %s-wide browser', (_w, viewport) => {
-  it('is a named Khmer dialog alone in the tree, put away by Escape, and OK loads the app anew', async () => {
+  it('is a named Khmer dialog alone in the tree, kept by Escape, and OK loads the app anew', async () => {
     await setData({
       siteDescription: [{ appDriverVersion: '9.0', dollarRate: 4100, privacyPolicy: '' }],
     });
@@ -414,13 +331,14 @@ describe.each(PHONES)('the update prompt in a %s-wide browser', (_w, viewport) =
     expect(await outsideLayer(page, 'dialog', [UPDATE_TITLE, 'យល់ព្រម'])).toEqual([]);
     await expectAccessible(page, 'update prompt');
 
+    // the version the server asked to replace cannot be worked on: nothing but OK closes it
+    await ok.focus();
     await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
-    await page.getByPlaceholder('លេខទូរស័ព្ទ').fill('012');
-    expect(await page.getByRole('textbox', { name: 'លេខទូរស័ព្ទ' }).inputValue()).toBe('012');
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await focusInfo(page)).toMatchObject({ role: 'button', name: 'យល់ព្រម', shown: true });
+    expect(await outsideLayer(page, 'dialog', [UPDATE_TITLE, 'យល់ព្រម'])).toEqual([]);
 
-    await page.reload();
-    await ok.waitFor();
     await page.evaluate('window.__before = true');
     const loaded = page.waitForEvent('load');
     await ok.focus();

@@ -22,13 +22,7 @@ type Props = {
   titleName?: string;
 };
 
-export function ScreenHeader({
-  title,
-  onBack,
-  headingBelow = false,
-  pageTitle,
-  titleName,
-}: Props) {
+export function ScreenHeader({ title, onBack, headingBelow = false, pageTitle, titleName }: Props) {
   return (
     <View style={styles.header}>
       {onBack ? (

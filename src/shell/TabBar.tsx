@@ -1,8 +1,15 @@
 import { CommonActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { moveFocusTo } from '../platform/focus';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { stayOn } from '../platform/focus';
 import { colors } from '../ui/colors';
 
 /** The name of the tab list, read before its tabs: "Main menu". */
@@ -38,11 +45,12 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
     }
   };
 
+  // the driver goes on along the tabs: the tab keeps the focus while its screen shows
   const moveTo = (index: number) => {
     const count = state.routes.length;
     const at = (index + count) % count;
+    stayOn(tabs.current[at]);
     open(at);
-    moveFocusTo(tabs.current[at]);
   };
 
   const keys = (index: number) =>

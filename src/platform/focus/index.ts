@@ -5,6 +5,7 @@ export {
   moveFocusTo,
   restoreFocus,
   showScreen,
+  stayOn,
 } from './screenFocus';
 export { coverProps, focusIsLost } from './coverProps';
 export { holdOthers } from './holdOthers';

@@ -11,6 +11,9 @@ export const focusedElement: ScreenFocus['focusedElement'] = () => null;
 
 export const restoreFocus: ScreenFocus['restoreFocus'] = () => {};
 
+// a phone's reader stays where the driver put it
+export const stayOn: ScreenFocus['stayOn'] = () => {};
+
 // a layer that appears (the busy layer) is not a new screen: the reader is taken to it
 export const moveFocusTo: ScreenFocus['moveFocusTo'] = (element) => {
   if (!element) return;

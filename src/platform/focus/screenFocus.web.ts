@@ -1,6 +1,7 @@
 import type { ScreenFocus } from './types';
 
 let currentScreen: HTMLElement | null = null;
+let stayingOn: HTMLElement | null = null;
 
 /** The app's name, after the screen's own title in the page title. */
 const APP_TITLE = 'Delivery';
@@ -32,7 +33,10 @@ export const showScreen: ScreenFocus['showScreen'] = (target, title) => {
   setPageTitle(title);
   if (!isHTMLElement(target)) return;
   currentScreen = target;
-  if (!dialogOpen()) target.focus({ preventScroll: true });
+  // held for as long as the driver stays there: a screen may tell more than once that it shows
+  const staying = stayingOn !== null && document.activeElement === stayingOn;
+  if (!staying) stayingOn = null;
+  if (!dialogOpen() && !staying) target.focus({ preventScroll: true });
 };
 
 export const focusCurrentScreen: ScreenFocus['focusCurrentScreen'] = () => {
@@ -52,4 +56,9 @@ export const restoreFocus: ScreenFocus['restoreFocus'] = (element) => {
 
 export const moveFocusTo: ScreenFocus['moveFocusTo'] = (element) => {
   if (isHTMLElement(element) && element.isConnected) element.focus({ preventScroll: true });
+};
+
+export const stayOn: ScreenFocus['stayOn'] = (element) => {
+  moveFocusTo(element);
+  stayingOn = isHTMLElement(element) ? element : null;
 };

@@ -13,6 +13,11 @@ export type ScreenFocus = {
   restoreFocus: (element: unknown) => void;
   /** Moves the keyboard and a screen reader to an element that has just appeared. */
   moveFocusTo: (element: unknown) => void;
+  /**
+   * Moves the focus to `element` and keeps it there when the next screen comes into view, as
+   * a driver moving along a tab list stays on it while each tab's screen shows.
+   */
+  stayOn: (element: unknown) => void;
 };
 
 /** What a screen's content takes while a busy layer covers it. */
