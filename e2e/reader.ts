@@ -118,11 +118,18 @@ export async function readerTree(page: Page): Promise<{ role: string; name: stri
     .map(({ role, name }) => ({ role, name }));
 }
 
-/** What a screen reader finds besides the layer of `role` and the texts it holds. */
+/**
+ * What a screen reader finds besides the layer of `role` and the texts it holds, and besides
+ * the page's live region, which stays in reach so that what is said under the layer is heard.
+ */
 export async function outsideLayer(page: Page, role: string, texts: string[]): Promise<string[]> {
+  const said = (await page.evaluate(
+    "document.querySelector('[data-announcer]')?.textContent || ''",
+  )) as string;
   const tree = await readerTree(page);
   return tree
     .filter((node) => !(node.role === role || texts.includes(node.name)))
+    .filter((node) => node.role !== 'status' && !(said !== '' && node.name === said))
     .map((node) => `${node.role} "${node.name}"`);
 }
 
