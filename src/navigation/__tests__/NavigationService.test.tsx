@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -119,6 +119,25 @@ describe('NavigationService on the navigator tree', () => {
     await tabsSettled();
     expect(screen.getByText('screen MAIN_HOME')).toBeTruthy();
     expect(namesAt(...HOME)).toEqual(['MAIN_HOME']);
+  });
+
+  it('shows the tabs as a named tab list that marks the selected tab and opens the other one', async () => {
+    await signedIn();
+    expect(screen.getByLabelText('ម៉ឺនុយមេ').props.accessibilityRole).toBe('tablist');
+    const selected = () =>
+      screen
+        .getAllByRole('tab')
+        .map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
+    expect(selected()).toEqual([
+      ['ទំព័រដើម', true],
+      ['គណនី', false],
+    ]);
+    act(() => fireEvent.press(screen.getByRole('tab', { name: 'គណនី' })));
+    expect(focusedRoute()).toBe('ACCOUNT');
+    expect(selected()).toEqual([
+      ['ទំព័រដើម', false],
+      ['គណនី', true],
+    ]);
   });
 
   it('hides the tab bar exactly while MAP tops the home stack', async () => {
