@@ -70,6 +70,8 @@ describe('ReceiptWebviewScreen: the page', () => {
     const mayLoad = page()!.props.onShouldStartLoadWithRequest;
     expect(mayLoad({ url: `${RECEIPT_URL}58/receipt/-/-/-/-/${TOKEN}` })).toBe(true);
     expect(mayLoad({ url: 'https://evil.example/' })).toBe(false);
+    // headed by a title of its own, outside the page that is captured and shared
+    expect(screen.getByRole('header', { name: 'វិក្កយបត្រ' })).toBeTruthy();
   });
 
   it('reads the saved login once: a later sign-in does not change the page shown', async () => {
