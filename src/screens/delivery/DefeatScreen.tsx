@@ -39,7 +39,7 @@ export function DefeatScreen({ route }: ScreenProps<'DEFEAT'>) {
       success: ALERTS.goodsReturned,
     },
     dataConfirmReturnKept,
-    reason,
+    { field: reason, text: ALERTS.giveReason },
   );
 
   const handleConfirmReturn = () =>

@@ -59,7 +59,7 @@ export function DelayScreen({ route }: ScreenProps<'DELAY'>) {
       success: ALERTS.deliveryPostponed,
     },
     dataConfirmDelayKept,
-    date,
+    { field: date, text: ALERTS.giveNewDate },
   );
 
   const handleFormDelay = () =>

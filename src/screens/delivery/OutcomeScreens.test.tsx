@@ -251,16 +251,31 @@ describe('an outcome answered by a page that is not the server', () => {
 
 describe('a return refused because the parcel is closed', () => {
   it.each([
-    ['closed', { status: 409, data: { message: 'package_closed' } }, 'កញ្ចប់នេះត្រូវបានបិទរួចហើយ!'],
-    ['any other refusal', { status: 400, data: { message: 'missing_note' } }, 'សូមបញ្ជាក់មូលហេតុ!'],
-  ])('%s: says so', async (_case, failure, text) => {
-    const [, c] = SCREENS[1];
-    const { press, store } = await renderOutcome(c);
-    await c.fill();
-    press();
-    act(() => {
-      store.dispatch({ type: 'CONFIRM_RETURN_ERROR', payload: { confirmReturnError: failure } });
-    });
-    expect(alert.mock.calls).toEqual([[text]]);
-  });
+    [
+      'closed',
+      { status: 409, data: { message: 'package_closed' } },
+      'កញ្ចប់នេះត្រូវបានបិទរួចហើយ!',
+      false,
+    ],
+    [
+      'any other refusal',
+      { status: 400, data: { message: 'missing_note' } },
+      'សូមបញ្ជាក់មូលហេតុ!',
+      true,
+    ],
+  ])(
+    '%s: says so, and asks for the reason only where it is the reason',
+    async (_case, failure, text, asks) => {
+      const [, c] = SCREENS[1];
+      const { press, store } = await renderOutcome(c);
+      await c.fill();
+      press();
+      act(() => {
+        store.dispatch({ type: 'CONFIRM_RETURN_ERROR', payload: { confirmReturnError: failure } });
+      });
+      expect(titles()).toEqual([text]);
+      expect(Boolean(alert.mock.calls[0][3]?.focusAfter)).toBe(asks);
+      expect(c.toFix()[0].props['aria-invalid']).toBe(asks);
+    },
+  );
 });
