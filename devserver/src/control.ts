@@ -102,14 +102,23 @@ export class Control {
     });
   }
 
-  /** The next scripted answer for this request, taken off its script. */
-  take(method: string, url: string): ScriptedResponse | undefined {
+  private scriptFor(method: string, url: string): Script | undefined {
     const path = normalisePath(url);
-    const script = this.scripts.find(
+    return this.scripts.find(
       (s) =>
         s.method === method.toUpperCase() &&
         (s.path.endsWith('*') ? path.startsWith(s.path.slice(0, -1)) : s.path === path),
     );
+  }
+
+  /** Whether an answer is scripted for this request, without taking it. */
+  holds(method: string, url: string): boolean {
+    return this.scriptFor(method, url) !== undefined;
+  }
+
+  /** The next scripted answer for this request, taken off its script. */
+  take(method: string, url: string): ScriptedResponse | undefined {
+    const script = this.scriptFor(method, url);
     if (!script) return undefined;
     const next = script.responses.shift();
     if (script.responses.length === 0) this.scripts = this.scripts.filter((s) => s !== script);
@@ -192,6 +201,12 @@ const scriptSchema = {
 
 const collection = { type: 'array', items: { type: 'object' } } as const;
 
+/** Whole data sets and scripts: larger and deeper than any body of the app. */
+const CONTROL_BODY = {
+  bodyLimit: 2 * 1024 * 1024,
+  config: { json: { maxDepth: 16, maxMembers: 1_000_000 } },
+};
+
 const dataSchema = {
   type: 'object',
   properties: {
@@ -230,7 +245,7 @@ export function registerControlRoutes(
   });
   app.post<{ Body: Partial<DataSet> }>(
     '/__control/data',
-    { schema: { body: dataSchema } },
+    { schema: { body: dataSchema }, ...CONTROL_BODY },
     async (request) => {
       state.load(request.body);
       return { data: true };
@@ -243,7 +258,7 @@ export function registerControlRoutes(
   });
   app.post<{ Body: Script }>(
     '/__control/script',
-    { schema: { body: scriptSchema } },
+    { schema: { body: scriptSchema }, ...CONTROL_BODY },
     async (request) => {
       control.addScript(request.body);
       return { data: true };

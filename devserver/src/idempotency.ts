@@ -43,24 +43,31 @@ export function parseKey(header: string | string[] | undefined): string | null |
   return key.length > 0 && key.length <= MAX_KEY_LENGTH ? key : null;
 }
 
-/** Members in one order, so the same body sent again reads the same. */
-function canonical(value: unknown): string {
-  return JSON.stringify(value, (_key, inner: unknown) =>
-    inner !== null && typeof inner === 'object' && !Array.isArray(inner)
-      ? Object.fromEntries(
-          Object.entries(inner as Record<string, unknown>).sort(([a], [b]) =>
-            a < b ? -1 : a > b ? 1 : 0,
-          ),
-        )
-      : inner,
-  );
+/**
+ * What makes a request the same request: its method, its path and its body as it was sent. A
+ * resend carries the same bytes; a digest of them costs no more than reading them, where a
+ * sorted copy of a wide body cost more than the request itself.
+ */
+export function fingerprint(method: string, path: string, rawBody: Buffer | string = ''): string {
+  return createHash('sha256')
+    .update(`${method.toUpperCase()} ${path}\n`)
+    .update(rawBody)
+    .digest('hex');
 }
 
-/** What makes a request the same request: its method, its path and its body. */
-export function fingerprint(method: string, path: string, body: unknown): string {
-  return createHash('sha256')
-    .update(`${method.toUpperCase()} ${path}\n${canonical(body ?? null)}`)
-    .digest('hex');
+/**
+ * An answer that says "not now" rather than yes or no: the server's own failure, a time-out,
+ * "too early", "too many", or a password check that has lapsed. The request may be tried
+ * again with its key once the cause has gone, so such an answer is not kept for it.
+ */
+export function saysNotNow({ status, payload }: Pick<KeptAnswer, 'status' | 'payload'>): boolean {
+  if (status >= 500 || status === 408 || status === 425 || status === 429) return true;
+  if (status !== 403) return false;
+  try {
+    return (JSON.parse(payload) as { message?: unknown }).message === 'password_check_required';
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -121,11 +128,11 @@ export class IdempotencyKeys {
     return undefined;
   }
 
-  /** Keeps the answer of the first request; a failure of the server's own is tried again. */
+  /** Keeps the answer of the first request; one that says "not now" is tried again. */
   finish(driverId: number, key: string, answer: KeptAnswer): void {
     const entry = this.byDriver.get(driverId)?.get(key);
     if (!entry || entry.answer) return;
-    if (answer.status >= 500) this.byDriver.get(driverId)?.delete(key);
+    if (saysNotNow(answer)) this.byDriver.get(driverId)?.delete(key);
     else entry.answer = answer;
   }
 

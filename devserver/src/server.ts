@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { createReadStream, existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
 import { normalizeIP } from '@fastify/rate-limit';
@@ -22,6 +23,7 @@ import {
 import type { DataSet, Id } from './data';
 import { ApiError } from './errors';
 import { fingerprint, parseKey, type IdempotencyOptions } from './idempotency';
+import { jsonShapeFault, type JsonFault, type JsonLimits } from './jsonLimits';
 import {
   decodeImageDataUrl,
   drawDriverPhoto,
@@ -55,14 +57,31 @@ export type DevServerOptions = {
   appOrigins?: string[];
   /** How long and how many `Idempotency-Key`s are kept per driver (24 hours, 1000). */
   idempotency?: IdempotencyOptions;
+  /** Open connections one client address may hold (128); more are closed at once. */
+  maxConnectionsPerAddress?: number;
+  /** How long a connection may take to send a request's headers, or idle between requests. */
+  idleTimeoutMs?: number;
+  /** Photo uploads read at the same time, per driver (2) and in all (8). */
+  uploads?: Partial<UploadLimit>;
 };
+
+export type UploadLimit = { perDriver: number; overall: number };
 
 /**
  * `perPhone`: failures for one phone from one client address, so that a stranger's guesses
  * never lock the driver out of their own device; `perAddress`: failures from one client address
  * for any phones, looser, since drivers may share one.
  */
-export type LoginLimit = { perPhone: number; perAddress: number; windowMs: number };
+export type LoginLimit = {
+  perPhone: number;
+  perAddress: number;
+  windowMs: number;
+  /**
+   * Past `perAddress`, a guess on a phone without failures from the address is let through
+   * this far apart (the window shared out by `perAddress`) rather than refused.
+   */
+  spacedEveryMs?: number;
+};
 
 const DEFAULT_LOGIN_LIMIT: LoginLimit = {
   perPhone: 5,
@@ -76,9 +95,18 @@ const DEFAULT_APP_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*'];
 export type DevServer = { url: string; port: number; close(): Promise<void> };
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes a photo: its reads are counted while they are in flight. */
+    upload?: boolean;
+    json?: JsonLimits;
+  }
   interface FastifyRequest {
     driver?: Driver;
     invalidJson?: boolean;
+    /** The body's JSON goes past the route's limits. */
+    jsonFault?: JsonFault;
+    /** The body as it came, whose digest tells a resend from another request. */
+    rawBody?: Buffer;
     logEntry?: LoggedRequest;
     /** The test control surface drops this request's answer once it is done. */
     dropAnswer?: boolean;
@@ -87,7 +115,21 @@ declare module 'fastify' {
   }
 }
 
-const BODY_LIMIT = 2 * 1024 * 1024;
+/** Routes that take no body of their own, and paths that name no route, take no more. */
+const DEFAULT_BODY_LIMIT = 1024;
+const PHOTO_BODY_LIMIT = 2 * 1024 * 1024;
+/** A body past this is an upload, and counts against the uploads in flight. */
+const UPLOAD_OVER = 64 * 1024;
+/** The app's bodies are flat objects of a few members. */
+const API_JSON: JsonLimits = { maxDepth: 4, maxMembers: 64 };
+/** What of a refused request's body is still read, so that its answer is not cut off by a reset. */
+const UNREAD_BODY_BYTES = 64 * 1024;
+const UNREAD_BODY_MS = 1000;
+const DEFAULT_IDLE_TIMEOUT_MS = 5000;
+const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 128;
+const DEFAULT_UPLOADS: UploadLimit = { perDriver: 2, overall: 8 };
+/** An upload refused for the ones in flight is tried again after this many seconds. */
+const UPLOAD_RETRY_SECONDS = 2;
 const HOST = '127.0.0.1';
 const API_PREFIXES = ['/app/', '/report/', '/user_wallet/'];
 const CONTROL_PREFIX = '/__control/';
@@ -118,7 +160,10 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 // Fastify's own messages for these are replaced by the codes the app can compare.
-function errorBody(error: FastifyError): { status: number; body: Record<string, unknown> } {
+function errorBody(
+  error: FastifyError,
+  bodyLimit: number,
+): { status: number; body: Record<string, unknown> } {
   if (error instanceof ApiError) {
     return { status: error.statusCode, body: { message: error.code, ...error.extra } };
   }
@@ -133,7 +178,7 @@ function errorBody(error: FastifyError): { status: number; body: Record<string, 
     };
   }
   const status = error.statusCode ?? 500;
-  if (status === 413) return { status, body: { message: 'body_too_large', limit: BODY_LIMIT } };
+  if (status === 413) return { status, body: { message: 'body_too_large', limit: bodyLimit } };
   if (status === 415) return { status, body: { message: 'unsupported_media_type' } };
   if (status >= 400 && status < 500) {
     return { status, body: { message: String(error.code ?? 'bad_request').toLowerCase() } };
@@ -206,8 +251,34 @@ const bodies = {
   },
 };
 
+// Khmer takes three bytes a character in UTF-8, and an escaped character six
+const BYTES_PER_CHARACTER = 6;
+// what a member without a length of its own (a number, a boolean) and its quotes, colon and comma take
+const MEMBER_OVERHEAD = 64;
+
+/** The most a body of the schema can take, so that a longer one is refused before it is read. */
+function bodyLimitOf(schema: { properties: Record<string, object> }): number {
+  let bytes = 2 * MEMBER_OVERHEAD;
+  for (const [name, member] of Object.entries(schema.properties)) {
+    const { type, maxLength } = member as { type?: unknown; maxLength?: number };
+    // a text of no given length is the photo's
+    if (type === 'string' && maxLength === undefined) return PHOTO_BODY_LIMIT;
+    bytes += name.length + MEMBER_OVERHEAD + (maxLength ?? 0) * BYTES_PER_CHARACTER;
+  }
+  return bytes;
+}
+
+/**
+ * A route's body: its schema, the size it may take, and whether it is an upload, whose reads
+ * are counted while they are in flight.
+ */
 function body(name: keyof typeof bodies) {
-  return { body: { type: 'object', ...bodies[name] } };
+  const bodyLimit = bodyLimitOf(bodies[name]);
+  return {
+    schema: { body: { type: 'object', ...bodies[name] } },
+    bodyLimit,
+    config: { upload: bodyLimit > UPLOAD_OVER },
+  };
 }
 
 function pageNumber(value: string): number {
@@ -237,7 +308,13 @@ function withdrawFee(
   throw new ApiError(400, 'invalid_currency');
 }
 
-type ApiSettings = { loginLimit: LoginLimit; appOrigins: string[] };
+type ApiSettings = {
+  loginLimit: LoginLimit;
+  appOrigins: string[];
+  uploads: UploadLimit;
+  /** Whether the test control surface holds an answer for the request. */
+  scripted: (request: FastifyRequest) => boolean;
+};
 
 const isWrongPassword = (error: unknown) =>
   error instanceof ApiError &&
@@ -251,9 +328,18 @@ const isWrongPassword = (error: unknown) =>
 function guessing(state: ServerState, limit: LoginLimit) {
   return <T>(request: FastifyRequest, phone: string, check: () => Promise<T>): Promise<T> => {
     const address = normalizeIP(request.ip);
+    const phoneKey = `phone|${phone}|${address}`;
     const keys: GuessKey[] = [
-      { key: `phone|${phone}|${address}`, max: limit.perPhone, forgiveOnSuccess: true },
-      { key: `address|${address}`, max: limit.perAddress },
+      { key: phoneKey, max: limit.perPhone, forgiveOnSuccess: true, group: address },
+      {
+        key: `address|${address}`,
+        max: limit.perAddress,
+        group: address,
+        spacedWhenFull: {
+          cleanOf: phoneKey,
+          everyMs: limit.spacedEveryMs ?? limit.windowMs / limit.perAddress,
+        },
+      },
     ];
     return state.guesses.guard(keys, check, isWrongPassword);
   };
@@ -267,7 +353,7 @@ function registerApi(app: FastifyInstance, state: ServerState, settings: ApiSett
   // pages, which cannot carry the header.
   app.post<{ Body: { phone: string; password: string } }>(
     '/app/login/driver',
-    { schema: body('login') },
+    body('login'),
     async (request) => {
       const { phone, password } = request.body;
       return guarded(request, phone, () => state.login(phone, password));
@@ -276,7 +362,7 @@ function registerApi(app: FastifyInstance, state: ServerState, settings: ApiSett
 
   app.post<{ Body: { token: string } }>(
     '/app/update_notification_token',
-    { schema: body('notificationToken') },
+    body('notificationToken'),
     async (request) => {
       state.recordNotificationToken(request.body.token, state.driverFor(bearerToken(request)));
       return { data: true };
@@ -344,14 +430,47 @@ function registerApi(app: FastifyInstance, state: ServerState, settings: ApiSett
   app.get('/report/:id/receipt/-/-/-/-/', receipt);
 
   app.register(async (api) => {
-    api.addHook('preValidation', async (request) => {
+    // before the body is read: a request without a token costs no more than its headers
+    api.addHook('onRequest', async (request) => {
       const driver = state.driverFor(bearerToken(request));
-      if (!driver) throw new ApiError(401, 'unauthorized');
-      request.driver = driver;
+      if (driver) request.driver = driver;
+      else if (!settings.scripted(request)) throw new ApiError(401, 'unauthorized');
+    });
+    api.addHook('onRequest', uploadsInFlight(settings.uploads));
+    // a scripted answer came before the token was looked at, as it did before bodies were read
+    api.addHook('preValidation', async (request) => {
+      if (!request.driver) throw new ApiError(401, 'unauthorized');
     });
     registerIdempotency(api, state);
     registerDriverApi(api, state, guarded);
   });
+}
+
+/**
+ * Counts the photos being read, per driver and in all, and refuses one past either count
+ * before its body is read: 429 for the driver who sends too many at once, 503 when the
+ * server has as many as it reads at a time. Both say when to try again.
+ */
+function uploadsInFlight(limit: UploadLimit) {
+  const perDriver = new Map<number, number>();
+  let overall = 0;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const driver = request.driver;
+    if (!driver || !request.routeOptions.config.upload) return;
+    const own = perDriver.get(driver.id) ?? 0;
+    const retryAfter = UPLOAD_RETRY_SECONDS;
+    if (own >= limit.perDriver) throw new ApiError(429, 'too_many_uploads', { retryAfter });
+    if (overall >= limit.overall) throw new ApiError(503, 'server_busy', { retryAfter });
+    perDriver.set(driver.id, own + 1);
+    overall++;
+    // closed, answered or cut off, the upload is no longer in flight
+    reply.raw.once('close', () => {
+      overall--;
+      const left = (perDriver.get(driver.id) ?? 1) - 1;
+      if (left > 0) perDriver.set(driver.id, left);
+      else perDriver.delete(driver.id);
+    });
+  };
 }
 
 /**
@@ -368,7 +487,7 @@ function registerIdempotency(api: FastifyInstance, state: ServerState): void {
     if (key === undefined) return;
     if (key === null) throw new ApiError(400, 'invalid_idempotency_key');
     const driverId = (request.driver as Driver).id;
-    const print = fingerprint(request.method, normalisePath(request.url), request.body);
+    const print = fingerprint(request.method, normalisePath(request.url), request.rawBody);
     const kept = state.idempotency.begin(driverId, key, print);
     if (!kept) {
       request.idempotency = { driverId, key };
@@ -410,7 +529,7 @@ function registerDriverApi(
 
   api.post(
     '/app/user/validate-password',
-    { schema: body('password') },
+    body('password'),
     async (request: Req<{ password: string }>) => {
       const driver = driverOf(request);
       const token = bearerToken(request) ?? '';
@@ -423,7 +542,7 @@ function registerDriverApi(
 
   api.post(
     '/app/user/change-password',
-    { schema: body('password') },
+    body('password'),
     async (request: Req<{ password: string }>) => {
       state.changePassword(driverOf(request), request.body.password, bearerToken(request) ?? '');
       return { data: true };
@@ -432,7 +551,7 @@ function registerDriverApi(
 
   api.post(
     '/app/user/profile',
-    { schema: body('profile') },
+    body('profile'),
     async (request: Req<{ oldImageName: string; newImageData: string }>) => {
       const photo = await decodeImageDataUrl(request.body.newImageData);
       if (!photo) throw new ApiError(400, 'invalid_image');
@@ -449,7 +568,7 @@ function registerDriverApi(
 
   api.post(
     '/app/enter-data/receive',
-    { schema: body('receive') },
+    body('receive'),
     async (
       request: Req<{
         id: Id;
@@ -472,7 +591,7 @@ function registerDriverApi(
 
   api.post(
     '/app/enter-data/return',
-    { schema: body('return') },
+    body('return'),
     async (request: Req<{ id: Id; note: string; sellerID: Id }>) => {
       state.confirmReturn(
         driverOf(request),
@@ -486,7 +605,7 @@ function registerDriverApi(
 
   api.post(
     '/app/enter-data/delay',
-    { schema: body('delay') },
+    body('delay'),
     async (request: Req<{ id: Id; date: string; sellerID: Id }>) => {
       state.confirmDelay(
         driverOf(request),
@@ -502,13 +621,9 @@ function registerDriverApi(
     data: state.delayedPage(driverOf(request), pageNumber(request.params.page)),
   }));
 
-  api.post(
-    '/app/enter-data/input',
-    { schema: body('intake') },
-    async (request: Req<IntakeBody>) => ({
-      data: state.enterData(driverOf(request), request.body),
-    }),
-  );
+  api.post('/app/enter-data/input', body('intake'), async (request: Req<IntakeBody>) => ({
+    data: state.enterData(driverOf(request), request.body),
+  }));
 
   api.get('/app/enter-data/store', async () => ({ data: state.shops }));
 
@@ -533,7 +648,7 @@ function registerDriverApi(
 
   api.post(
     '/app/send_requirebooking/driver/done',
-    { schema: body('bookingDone') },
+    body('bookingDone'),
     async (request: Req<{ id: Id }>) => {
       state.bookingDone(driverOf(request), request.body.id);
       return { data: true };
@@ -558,19 +673,24 @@ export async function buildApp(options: DevServerOptions = {}) {
   const control = new Control();
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeout = Math.min(options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS, requestTimeout);
 
   const app = Fastify({
     logger: false,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     // a body that never ends, or drips in, is cut off instead of holding its connection
     requestTimeout,
-    // an idle connection is closed; above the longest scripted delay of the test control
+    // a connection silent this long is closed, even while its answer waits; above the longest
+    // scripted delay of the test control
     connectionTimeout: 150_000,
-    // Node reads the time limit only when the server is made, and checks it at this interval
+    // a kept connection that sends no next request is let go
+    keepAliveTimeout: idleTimeout,
+    // Node reads the time limits only when the server is made, and checks them at this interval
     http: {
       requestTimeout,
-      headersTimeout: Math.min(requestTimeout, 60_000),
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)),
+      // from the moment a request is awaited, not from its first byte
+      headersTimeout: idleTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, idleTimeout / 4)),
     },
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -605,10 +725,46 @@ export async function buildApp(options: DevServerOptions = {}) {
     if (request.dropAnswer) request.raw.socket.destroy();
   });
 
+  limitConnectionsPerAddress(
+    app,
+    options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  );
+
+  // Refused before the body is read: a path that names no route takes none.
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 && request.method !== 'GET' && request.method !== 'HEAD') {
+      throw new ApiError(404, 'not_found');
+    }
+  });
+
+  // A body left unread by a refusal is read a little further, so that the client can read the
+  // refusal before the connection goes, then the connection is cut: Node would read it whole.
+  app.addHook('onResponse', async (request) => {
+    const raw = request.raw;
+    if (raw.complete || raw.destroyed) return;
+    let left = UNREAD_BODY_BYTES;
+    const cut = () => raw.socket?.destroy();
+    const timer = setTimeout(cut, UNREAD_BODY_MS);
+    raw.on('data', (chunk: Buffer) => {
+      left -= chunk.length;
+      if (left < 0) cut();
+    });
+    raw.once('close', () => clearTimeout(timer));
+  });
+
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, raw, done) => {
-    const source = String(raw);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
+    const bytes = raw as Buffer;
+    request.rawBody = bytes;
+    const source = bytes.toString('utf8');
     if (source.trim() === '') return done(null, undefined);
+    const limits = request.routeOptions.config.json ?? API_JSON;
+    const fault = jsonShapeFault(source, limits);
+    if (fault) {
+      // answered in preValidation, as a body that is not JSON is
+      request.jsonFault = fault;
+      return done(null, undefined);
+    }
     try {
       done(
         null,
@@ -648,10 +804,17 @@ export async function buildApp(options: DevServerOptions = {}) {
       }).body;
     if (request.logEntry && (await answerFromScript(control, request, reply))) return reply;
     if (request.invalidJson) throw new ApiError(400, 'invalid_json');
+    if (request.jsonFault) {
+      const limits = request.routeOptions.config.json ?? API_JSON;
+      throw new ApiError(413, `json_${request.jsonFault}`, { ...limits });
+    }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, body: answer } = errorBody(error);
+    const { status, body: answer } = errorBody(
+      error,
+      request.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    );
     if (typeof answer.retryAfter === 'number')
       reply.header('retry-after', String(answer.retryAfter));
     if (status >= 500 && !options.quiet) {
@@ -673,9 +836,33 @@ export async function buildApp(options: DevServerOptions = {}) {
   registerApi(app, state, {
     loginLimit,
     appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    uploads: { ...DEFAULT_UPLOADS, ...options.uploads },
+    scripted: (request) => !!request.logEntry && control.holds(request.method, request.url),
   });
 
   return { app, state, control };
+}
+
+/**
+ * Closes a new connection at once when its address already holds `max`: idle sockets from
+ * one place must not use up the descriptors every other driver needs.
+ */
+function limitConnectionsPerAddress(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = normalizeIP(socket.remoteAddress ?? '');
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {

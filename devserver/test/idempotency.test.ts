@@ -228,7 +228,7 @@ describe('the kept keys', () => {
     contentType: 'application/json',
     payload: `{"s":${status}}`,
   });
-  const print = fingerprint('POST', '/app/x', { a: 1 });
+  const print = fingerprint('POST', '/app/x', '{"a":1}');
 
   afterEach(() => jest.useRealTimers());
 
@@ -292,11 +292,24 @@ describe('the kept keys', () => {
     expect(parseKey(header)).toBe(key);
   });
 
-  it('tells bodies apart by their content, not by the order of their members', () => {
-    expect(fingerprint('POST', '/p', { a: 1, b: [1, 2] })).toBe(
-      fingerprint('post', '/p', { b: [1, 2], a: 1 }),
-    );
-    expect(fingerprint('POST', '/p', { a: 1 })).not.toBe(fingerprint('POST', '/p', { a: '1' }));
-    expect(fingerprint('POST', '/p', { a: 1 })).not.toBe(fingerprint('POST', '/q', { a: 1 }));
+  it.each<[string, [string, string, string], [string, string, string | Buffer], boolean]>([
+    [
+      'the same bytes, as text and as received',
+      ['POST', '/p', '{"a":1}'],
+      ['post', '/p', Buffer.from('{"a":1}')],
+      true,
+    ],
+    ['no body and an empty one', ['POST', '/p', ''], ['POST', '/p', Buffer.alloc(0)], true],
+    ['a number and a text', ['POST', '/p', '{"a":1}'], ['POST', '/p', '{"a":"1"}'], false],
+    ['the same body on another path', ['POST', '/p', '{"a":1}'], ['POST', '/q', '{"a":1}'], false],
+    // a resend carries the bytes of the first send: another order is another body
+    [
+      'the members in another order',
+      ['POST', '/p', '{"a":1,"b":2}'],
+      ['POST', '/p', '{"b":2,"a":1}'],
+      false,
+    ],
+  ])('fingerprints %s as the same request: %p', (_name, one, other, same) => {
+    expect(fingerprint(...one) === fingerprint(...other)).toBe(same);
   });
 });
