@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { createReadStream, existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 
 import cors from '@fastify/cors';
@@ -725,9 +726,10 @@ export async function buildApp(options: DevServerOptions = {}) {
     if (request.dropAnswer) request.raw.socket.destroy();
   });
 
-  limitConnectionsPerAddress(
+  guardConnections(
     app,
     options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    idleTimeout,
   );
 
   // Refused before the body is read: a path that names no route takes none.
@@ -844,11 +846,17 @@ export async function buildApp(options: DevServerOptions = {}) {
 }
 
 /**
- * Closes a new connection at once when its address already holds `max`: idle sockets from
- * one place must not use up the descriptors every other driver needs.
+ * Closes a new connection at once when its address already holds `max`, and one whose first
+ * request's headers have not come whole within `headersMs`: idle sockets from one place must
+ * not use up the descriptors every other driver needs. Node times the headers only from their
+ * first byte, and a kept connection between requests by its keep-alive timeout.
  */
-function limitConnectionsPerAddress(app: FastifyInstance, max: number): void {
+function guardConnections(app: FastifyInstance, max: number, headersMs: number): void {
   const open = new Map<string, number>();
+  const silent = new WeakMap<Socket, NodeJS.Timeout>();
+  app.server.on('request', (request: IncomingMessage) => {
+    clearTimeout(silent.get(request.socket));
+  });
   app.server.on('connection', (socket: Socket) => {
     const address = normalizeIP(socket.remoteAddress ?? '');
     const count = open.get(address) ?? 0;
@@ -857,7 +865,12 @@ function limitConnectionsPerAddress(app: FastifyInstance, max: number): void {
       return;
     }
     open.set(address, count + 1);
+    silent.set(
+      socket,
+      setTimeout(() => socket.destroy(), headersMs),
+    );
     socket.once('close', () => {
+      clearTimeout(silent.get(socket));
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);

@@ -23,7 +23,7 @@ jest.mock('node:zlib', () => {
   return { ...actual, createInflate: jest.fn(actual.createInflate) };
 });
 
-const LIMIT = { perPhone: 3, perAddress: 8, windowMs: 60_000 };
+const LIMIT = { perPhone: 3, perAddress: 8, windowMs: 60_000, spacedEveryMs: 300 };
 const REQUEST_TIMEOUT_MS = 400;
 
 let client: Client;
@@ -245,19 +245,41 @@ describe('guessing passwords', () => {
       [401, 401, 200, 401, 401, 401],
     ],
     [
-      'guessing many phones from one address',
+      'strangers failing on many phones from the driver’s shared address, then the driver',
       async () => {
         const answers = [];
-        for (let i = 0; i <= LIMIT.perAddress; i++) {
-          answers.push((await tryFrom(STRANGER, 'Guess1', `8551000000${i % 10}${i}`)).status);
+        for (let i = 0; i < LIMIT.perAddress; i++) {
+          answers.push((await tryFrom(STRANGER, 'Guess1', `8551000000${i}`)).status);
         }
+        const limited = await tryFrom(STRANGER, 'Guess2', '85510000000');
         return {
-          last: answers.slice(-2),
-          sameAddress: (await tryFrom(STRANGER, demoPassword())).status,
+          strangers: [...new Set(answers)],
+          aPhoneThatFailedThere: [limited.status, waitOf(limited)],
+          driverOnTheSameAddress: (await tryFrom(STRANGER, demoPassword())).status,
           otherAddress: (await tryFrom(DRIVERS_PHONE, demoPassword())).status,
         };
       },
-      { last: [401, 429], sameAddress: 429, otherAddress: 200 },
+      {
+        strangers: [401],
+        aPhoneThatFailedThere: [429, aboutSeconds(60)],
+        driverOnTheSameAddress: 200,
+        otherAddress: 200,
+      },
+    ],
+    [
+      'spraying new phones past the address’s limit, all at once',
+      async () => {
+        for (let i = 0; i < LIMIT.perAddress; i++)
+          await tryFrom(STRANGER, 'Guess1', `8552000000${i}`);
+        const spray = Array.from({ length: 6 }, (_, i) =>
+          tryFrom(STRANGER, 'Guess1', `8553000000${i}`),
+        );
+        const answers = await Promise.all(spray);
+        const statuses = answers.map((answer) => answer.status).sort();
+        return [statuses, waitOf(answers.find((a) => a.status === 429) as Answer)];
+      },
+      // one checked now, one in its turn; the others are told when to come back
+      [[401, 401, 429, 429, 429, 429], 1],
     ],
     [
       'a burst of wrong guesses at the same moment',
@@ -638,11 +660,11 @@ const send = async (path, body, key) => {
   await answer.text();
   return answer.status;
 };
-const inTens = async (count, one) => {
+const inBatches = async (count, size, one) => {
   const statuses = [];
-  for (let sent = 0; sent < count; sent += 10) {
+  for (let sent = 0; sent < count; sent += size) {
     const batch = [];
-    for (let i = sent; i < Math.min(sent + 10, count); i++) batch.push(one(i));
+    for (let i = sent; i < Math.min(sent + size, count); i++) batch.push(one(i));
     statuses.push(...(await Promise.all(batch)));
   }
   return statuses;
@@ -651,13 +673,14 @@ const inTens = async (count, one) => {
   // long tokens and keys, so that keeping every one would show: 4 kB a token, 160 MB in all
   const padding = 'x'.repeat(4000);
   const statuses = [
-    ...(await inTens(job.tokens, (i) =>
+    ...(await inBatches(job.tokens, 10, (i) =>
       send('/app/update_notification_token', JSON.stringify({ token: job.first + i + '-' + padding })),
     )),
-    ...(await inTens(job.keyed, (i) =>
+    ...(await inBatches(job.keyed, 10, (i) =>
       send('/app/send_requirebooking/driver/done', '{"id":0}', '"' + i + '-' + padding.slice(0, 240) + '"'),
     )),
-    ...(await Promise.all(job.pictures.map((p) => send('/app/user/profile', p)))),
+    // as many at a time as one driver's uploads may be in flight
+    ...(await inBatches(job.pictures.length, 2, (i) => send('/app/user/profile', job.pictures[i]))),
   ];
   parentPort.postMessage([...new Set(statuses)].sort());
 })();
