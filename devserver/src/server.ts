@@ -191,7 +191,7 @@ const id = { type: ['string', 'number'], minLength: 1, maxLength: 64 } as const;
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const amount = { type: ['string', 'number'], maxLength: 32 } as const;
 
-const bodies = {
+export const bodies = {
   login: { required: ['phone', 'password'], properties: { phone: text(32), password: text(256) } },
   receive: {
     required: ['id', 'sellerID', 'moneyGotCustomerEN', 'moneyGotCustomerKH'],

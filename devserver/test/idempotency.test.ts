@@ -4,9 +4,10 @@ import {
   fingerprint,
   parseKey,
 } from '../src/idempotency';
-import { OTHER_DEMO_PHONE, otherDemoPassword } from '../src/data';
+import { demoPassword, OTHER_DEMO_PHONE, otherDemoPassword } from '../src/data';
+import { PASSWORD_CHECK_MS } from '../src/state';
 import { ApiError } from '../src/errors';
-import { PNG_1X1, startClient, type Client } from './helpers';
+import { PNG_1X1, startClient, type Answer, type Client } from './helpers';
 
 let client: Client;
 let token: string;
@@ -212,6 +213,62 @@ describe('a request sent again with its Idempotency-Key', () => {
     expect(again.headers.get('idempotent-replayed')).toBe('true');
   });
 
+  describe('answers that say "not now", and one that was recorded', () => {
+    const realNow = Date.now.bind(Date);
+    const later = (ms: number) => jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ms);
+    afterEach(() => jest.restoreAllMocks());
+    const change = (key: string, as: string, password = 'Newpass1') =>
+      send('/app/user/change-password', { password }, key, as);
+    const check = (key: string | undefined, password: string) =>
+      send('/app/user/validate-password', { password }, key);
+
+    it.each<[string, () => Promise<Answer[]>, [number, string | null][]]>([
+      [
+        'a change refused for a lapsed check, sent again with its key after a new check',
+        async () => {
+          const fresh = await client.login();
+          const refused = await change('"c"', fresh);
+          await send('/app/user/validate-password', { password: demoPassword() }, undefined, fresh);
+          return [refused, await change('"c"', fresh)];
+        },
+        [
+          [403, null],
+          [200, null],
+        ],
+      ],
+      [
+        'a change done, sent again with its key after the check window has passed',
+        async () => {
+          const done = await change('"c"', token);
+          later(PASSWORD_CHECK_MS + 60_000);
+          return [done, await change('"c"', token), await change('"d"', token, 'Newpass2')];
+        },
+        [
+          [200, null],
+          [200, 'true'],
+          [403, null],
+        ],
+      ],
+      [
+        'a check refused for too many guesses, sent again with its key after the wait',
+        async () => {
+          const tries = [];
+          for (let i = 0; i < 6; i++) tries.push(await check(`"g${i}"`, 'Wrong1'));
+          const limited = tries[5];
+          later(Number(limited.headers.get('retry-after')) * 1000 + 1000);
+          return [limited, await check('"g5"', 'Wrong1')];
+        },
+        [
+          [429, null],
+          [400, null],
+        ],
+      ],
+    ])('%s', async (_name, run, figure) => {
+      const answers = await run();
+      expect(answers.map((a) => [a.status, a.headers.get('idempotent-replayed')])).toEqual(figure);
+    });
+  });
+
   it('forgets every key at a reset of the test control', async () => {
     await send('/app/enter-data/input', intake, '"gone"');
     await client.control('POST', 'reset');
@@ -232,18 +289,26 @@ describe('the kept keys', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  it.each([
-    [200, true],
-    [409, true],
-    [422, true],
-    [499, true],
-    [500, false],
-    [503, false],
-  ])('an answer of %i is kept for its key: %p', (status, kept) => {
+  it.each<[number, string | undefined, boolean]>([
+    [200, undefined, true],
+    [400, '{"message":"invalid_password"}', true],
+    [403, '{"message":"forbidden"}', true],
+    [409, undefined, true],
+    [422, undefined, true],
+    [499, undefined, true],
+    // "not now": the same request may be answered otherwise once its cause has gone
+    [403, '{"message":"password_check_required"}', false],
+    [408, undefined, false],
+    [425, undefined, false],
+    [429, '{"message":"too_many_attempts","retryAfter":60}', false],
+    [500, undefined, false],
+    [503, '{"message":"server_busy","retryAfter":2}', false],
+  ])('an answer of %i %s is kept for its key: %p', (status, payload, kept) => {
     const keys = new IdempotencyKeys();
+    const given = { ...answer(status), ...(payload === undefined ? {} : { payload }) };
     expect(keys.begin(1, 'k', print)).toBeUndefined();
-    keys.finish(1, 'k', answer(status));
-    expect(keys.begin(1, 'k', print)).toEqual(kept ? answer(status) : undefined);
+    keys.finish(1, 'k', given);
+    expect(keys.begin(1, 'k', print)).toEqual(kept ? given : undefined);
   });
 
   it('refuses the key while its first request is still being handled (409)', () => {
