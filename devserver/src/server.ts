@@ -689,7 +689,7 @@ export async function buildApp(options: DevServerOptions = {}) {
     // Node reads the time limits only when the server is made, and checks them at this interval
     http: {
       requestTimeout,
-      // from the moment a request is awaited, not from its first byte
+      // counted from the headers' first byte; a connection that sends none is guarded below
       headersTimeout: idleTimeout,
       connectionsCheckingInterval: Math.max(50, Math.min(1000, idleTimeout / 4)),
     },
