@@ -142,7 +142,8 @@ describe('the shape of a JSON body', () => {
 });
 
 describe('connections', () => {
-  const search = `GET /app/search/driver/1001 HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`;
+  const search = () =>
+    `GET /app/search/driver/1001 HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`;
 
   it.each<[string, () => Promise<Exchange>, { status: string; closedByServer: boolean }]>([
     ['one that sends nothing', () => exchange('').done, { status: '', closedByServer: true }],
@@ -153,7 +154,7 @@ describe('connections', () => {
     ],
     [
       'a kept connection idle after its answer',
-      () => exchange(search).done,
+      () => exchange(search()).done,
       { status: 'HTTP/1.1 200 OK', closedByServer: true },
     ],
     [
@@ -161,8 +162,8 @@ describe('connections', () => {
       async () => {
         const held = Array.from({ length: 4 }, () => exchange('', { from: '127.0.0.7' }));
         await new Promise((resolve) => setTimeout(resolve, 100));
-        const past = await exchange(search, { from: '127.0.0.7' }).done;
-        const other = await exchange(search, { from: '127.0.0.8' }).done;
+        const past = await exchange(search(), { from: '127.0.0.7' }).done;
+        const other = await exchange(search(), { from: '127.0.0.8' }).done;
         held.forEach(({ socket }) => socket.destroy());
         expect(statusLine(other.answer)).toBe('HTTP/1.1 200 OK');
         return past;
