@@ -83,10 +83,16 @@ export class Control {
   readonly log: LoggedRequest[] = [];
   private scripts: Script[] = [];
   private timers = new Set<NodeJS.Timeout>();
+  /**
+   * Every request but the control's loses its connection unanswered and unlogged, as if the
+   * phone had no network: for a browser that cannot be told to go offline itself.
+   */
+  unreachable = false;
 
   clear(): void {
     this.log.length = 0;
     this.scripts = [];
+    this.unreachable = false;
   }
 
   record(entry: LoggedRequest): void {
@@ -256,6 +262,22 @@ export function registerControlRoutes(
     control.log.length = 0;
     return { data: true };
   });
+  app.post<{ Body: { unreachable: boolean } }>(
+    '/__control/network',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['unreachable'],
+          properties: { unreachable: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      control.unreachable = request.body.unreachable;
+      return { data: true };
+    },
+  );
   app.post<{ Body: Script }>(
     '/__control/script',
     { schema: { body: scriptSchema }, ...CONTROL_BODY },

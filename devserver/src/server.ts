@@ -785,7 +785,13 @@ export async function buildApp(options: DevServerOptions = {}) {
       // would turn a scripted drop into the real answer: never let them reuse one.
       reply.header('connection', 'close');
       const p = normalisePath(request.url);
-      if (request.method === 'OPTIONS' || p.startsWith(CONTROL_PREFIX)) return;
+      if (p.startsWith(CONTROL_PREFIX)) return;
+      if (control.unreachable) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      if (request.method === 'OPTIONS') return;
       if (webRoot && !isApiPath(p)) return;
       const entry: LoggedRequest = redactedEntry({
         method: request.method,

@@ -98,6 +98,29 @@ describe('scripted answers', () => {
   });
 });
 
+describe('an unreachable network', () => {
+  it('drops every request unlogged, the app files too, until switched back or reset', async () => {
+    await client.control('DELETE', 'requests');
+    expect((await client.control('POST', 'network', { unreachable: true })).status).toBe(200);
+    await expect(client.call('GET', '/app/search/driver/1001', { token })).rejects.toThrow();
+    await expect(client.call('GET', '/index.html')).rejects.toThrow();
+    expect((await client.control('GET', 'requests')).body).toEqual([]);
+
+    await client.control('POST', 'network', { unreachable: false });
+    expect((await client.call('GET', '/app/search/driver/1001', { token })).status).toBe(200);
+    await client.control('POST', 'network', { unreachable: true });
+    await client.control('POST', 'reset');
+    const again = await client.login();
+    expect((await client.call('GET', '/app/search/driver/1001', { token: again })).status).toBe(
+      200,
+    );
+  });
+
+  it('refuses a switch that does not say which way', async () => {
+    expect((await client.control('POST', 'network', {})).status).toBe(400);
+  });
+});
+
 describe('request log', () => {
   it('lists API requests oldest first with their headers and bodies, without control requests', async () => {
     await client.control('DELETE', 'requests');
