@@ -100,13 +100,16 @@ async function control(method: string, route: string, body?: unknown): Promise<u
   return text ? JSON.parse(text) : undefined;
 }
 
-/** Demo data back, request log and scripted answers cleared. */
-const resetData = () => control('POST', 'reset');
+/** Demo data back, request log and scripted answers cleared, the network whole again. */
+export const resetData = () => control('POST', 'reset');
 /** Collections given replace the demo ones. */
 export const setData = (data: Partial<DataSet>) => control('POST', 'data', data);
 /** What the API received, oldest first. */
 export const requests = async () => (await control('GET', 'requests')) as LoggedRequest[];
 export const clearRequests = () => control('DELETE', 'requests');
+/** While on, the server drops every request of the app, its files too: the phone's network is gone. */
+export const setServerUnreachable = (unreachable: boolean) =>
+  control('POST', 'network', { unreachable });
 /** The next requests matching method and path get these answers, in order. */
 export const script = (method: string, route: string, responses: ScriptedResponse[]) =>
   control('POST', 'script', { method, path: route, responses });

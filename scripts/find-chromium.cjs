@@ -36,7 +36,7 @@ function findChromium(env = process.env) {
   throw new Error(`no Chromium: none of ${NAMES.join(', ')} is on PATH; ${INSTALL_HINT}`);
 }
 
-module.exports = { findChromium };
+module.exports = { findChromium, isExecutableFile };
 
 if (require.main === module) {
   try {

@@ -1,5 +1,5 @@
 import { Children, type ReactNode, type Ref } from 'react';
-import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { colors } from './colors';
 
 /**
@@ -39,18 +39,47 @@ type Props = TextProps & {
   ref?: Ref<Text>;
 };
 
+/**
+ * A browser's "normal" line height comes from the fonts' own metrics, which each engine reads in
+ * its own way: at 15 px a Khmer line is 25 px tall in Chromium and 29 in Firefox, and WebKit
+ * makes a line of Latin letters as tall as a Khmer one. A line height of the app's own keeps every
+ * row alike in every engine; this ratio is the one Chromium takes from Siemreap.
+ */
+const LINE_HEIGHT_RATIO = 1.68;
+
+/** The line height a text on the web gets when its style sets none. */
+export function webLineHeight(style: TextProps['style']): { lineHeight: number } | null {
+  const flat: TextStyle = StyleSheet.flatten([styles.text, style]);
+  if (flat.lineHeight !== undefined) return null;
+  return { lineHeight: Math.round((flat.fontSize ?? DEFAULT_FONT_SIZE) * LINE_HEIGHT_RATIO) };
+}
+
 /** Every text the driver reads goes through here, so the font and the text's language are set once. */
 export function KhmerText({ style, lang, children, ...rest }: Props) {
   const language = lang ?? languageOf(children);
   // the page is Khmer: a screen reader needs to know which texts to read as English
   const marked = Platform.OS === 'web' && language ? ({ lang: language } as object) : null;
+  const web = Platform.OS === 'web';
   return (
-    <Text maxFontSizeMultiplier={MAX_FONT_SCALE} {...rest} {...marked} style={[styles.text, style]}>
+    <Text
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      {...rest}
+      {...marked}
+      style={[styles.text, web && webText, style, web && webLineHeight(style)]}
+    >
       {children}
     </Text>
   );
 }
 
+const DEFAULT_FONT_SIZE = 15;
+
+/**
+ * A word longer than its line (a shop's or an account's name in capitals on a zoomed phone)
+ * breaks where it must instead of reaching past its box, and may make its box that narrow.
+ */
+const webText = { overflowWrap: 'anywhere' } as TextStyle;
+
 const styles = StyleSheet.create({
-  text: { fontFamily: KHMER_FONT, color: colors.text, fontSize: 15 },
+  text: { fontFamily: KHMER_FONT, color: colors.text, fontSize: DEFAULT_FONT_SIZE },
 });
