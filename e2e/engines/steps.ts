@@ -157,7 +157,7 @@ export function overflowingTexts(phone: EnginePhone): Promise<string[]> {
         const text = { left: Infinity, right: -Infinity };
         for (const node of el.childNodes) {
           if (node.nodeType !== 3) continue;
-          for (const word of node.textContent.matchAll(/\S+/g)) {
+          for (const word of node.textContent.matchAll(/\\S+/g)) {
             const range = document.createRange();
             range.setStart(node, word.index);
             range.setEnd(node, word.index + word[0].length);
