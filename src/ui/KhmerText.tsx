@@ -41,14 +41,14 @@ type Props = TextProps & {
 
 /**
  * A browser's "normal" line height comes from the fonts' own metrics, which each engine reads in
- * its own way: at 15 px a Khmer line is 25 px tall in Chromium and 29 in Firefox, and WebKit
- * makes a line of Latin letters as tall as a Khmer one. A line height of the app's own keeps every
- * row alike in every engine; this ratio is the one Chromium takes from Siemreap.
+ * its own way: Firefox makes a Khmer line a few pixels taller than Chromium does, and WebKit makes
+ * a line of Latin letters as tall as a Khmer one. A line height of the app's own keeps every row
+ * alike in every engine; this ratio is about the one Chromium takes from Siemreap.
  */
 const LINE_HEIGHT_RATIO = 1.68;
 
 /** The line height a text on the web gets when its style sets none. */
-export function webLineHeight(style: TextProps['style']): { lineHeight: number } | null {
+function webLineHeight(style: TextProps['style']): { lineHeight: number } | null {
   const flat: TextStyle = StyleSheet.flatten([styles.text, style]);
   if (flat.lineHeight !== undefined) return null;
   return { lineHeight: Math.round((flat.fontSize ?? DEFAULT_FONT_SIZE) * LINE_HEIGHT_RATIO) };
