@@ -35,7 +35,9 @@ const TO_STATUS = 'ស្ថានភាពដឹកជញ្ជូន';
 const DELIVERED = 'ដឹកជញ្ជូនជោគជ័យ';
 const PAY = 'បង់ប្រាក់';
 const CONFIRMED = 'បញ្ជាក់ដោយជោគជ័យ!';
-const KEPT = 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើដោយស្វ័យប្រវត្តិពេលមានអ៊ីនធឺណិត។';
+const KEPT_OFFLINE = 'គ្មានការតភ្ជាប់អ៊ីនធឺណិត។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើដោយស្វ័យប្រវត្តិពេលមានអ៊ីនធឺណិត។';
+const KEPT_LOST_ANSWER =
+  'មានអ៊ីនធឺណិត ប៉ុន្តែមិនទាន់បានទទួលចម្លើយពីម៉ាស៊ីនមេទេ។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើម្ដងទៀតដោយស្វ័យប្រវត្តិ។';
 const BACK = 'ត្រឡប់ក្រោយ';
 const RECEIVE = '/app/enter-data/receive';
 const PACKAGE = '1001';
@@ -216,9 +218,12 @@ function journeysIn(name: EngineName): void {
     await clearRequests();
     await phone.setOffline(true);
     await press(phone, DELIVERED);
-    await waitForText(phone, KEPT, { within: 'alert' });
+    // WebKit's page cannot be told that it is offline: it finds the server silent with its
+    // network up, and says so
+    const kept = name === 'webkit' ? KEPT_LOST_ANSWER : KEPT_OFFLINE;
+    await waitForText(phone, kept, { within: 'alert' });
     await seeAtBothWidths(phone, 'kept-alert', PHONE_SIZE);
-    await dismissAlert(phone, KEPT);
+    await dismissAlert(phone, kept);
     await press(phone, BACK);
     await waitForControl(phone, waitingText(1));
     await seeAtBothWidths(phone, 'kept-count', PHONE_SIZE);
