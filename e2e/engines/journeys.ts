@@ -4,6 +4,7 @@ import {
   demoLogin,
   requests,
   resetData,
+  setServerUnreachable,
   type LoggedRequest,
 } from '../harness';
 import { chosenEngines } from '../../scripts/find-engines.cjs';
@@ -127,6 +128,8 @@ function journeysIn(name: EngineName): void {
     const opened = phones.splice(0);
     const refused = opened.flatMap((phone) => phone.policyViolations());
     await Promise.all(opened.map((phone) => phone.close()));
+    // the journeys of the next file may ask the server before their first reset
+    await setServerUnreachable(false);
     expect(refused).toEqual([]);
   });
 

@@ -54,6 +54,21 @@ function textShown(text: string, within?: 'alert'): string {
   `);
 }
 
+// An element found can leave the page, or be covered by the next screen coming in, before the
+// client's press reaches it; a page being loaded has no document to ask. The press did not
+// happen and the question had no answer: both are tried again.
+const BETWEEN_SCREENS =
+  /stale element|detached|not attached|click intercepted|not interactable|context was destroyed|navigat/i;
+
+async function holdsYet(holds: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await holds();
+  } catch (error) {
+    if (BETWEEN_SCREENS.test(String((error as Error)?.message ?? error))) return false;
+    throw error;
+  }
+}
+
 async function until(
   phone: EnginePhone,
   what: string,
@@ -61,7 +76,7 @@ async function until(
   timeoutMs = 10000,
 ): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!(await holds())) {
+  while (!(await holdsYet(holds))) {
     if (Date.now() > end) throw new Error(`${phone.engine}: ${what} within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
