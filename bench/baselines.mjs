@@ -115,8 +115,11 @@ registerRootComponent(App);
 /** The element of the libraries baseline's home screen, which a saved login starts at. */
 export const LIBRARY_HOME = '[data-testid="home"]';
 
-/** Exports the baseline app `source` as the project `name`; gives the export's folder. */
-export function baselineProject(name, source) {
+/**
+ * Exports the baseline app `source` as the project `name` for `platform` (the web unless told);
+ * gives the export's folder.
+ */
+export function baselineProject(name, source, platform = 'web') {
   const dir = path.join(work, name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -131,7 +134,7 @@ export function baselineProject(name, source) {
         name,
         slug: name,
         version: '1.0.0',
-        platforms: ['web'],
+        platforms: [platform],
         web: { bundler: 'metro', output: 'single' },
       },
     }),
@@ -140,7 +143,7 @@ export function baselineProject(name, source) {
   writeFileSync(path.join(dir, 'index.js'), source);
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const out = path.join(dir, 'dist');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: dir,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     encoding: 'utf8',

@@ -69,13 +69,29 @@ function serve(dir) {
 
 // the moment the element the start waits for is in the page and shown (the first text field,
 // the home menu's first control), told through the console: an evaluation from here would put
-// Playwright's own script into the start
+// Playwright's own script into the start. Then "free": the first moment after it when a task
+// posted runs within FREE_MS, as the handler of a tap would; tasks are posted one after the
+// other until one does, and the moment it ran is the figure.
+const FREE_MS = 50;
 const readyProbe = (selector) => `
   new MutationObserver((_, observer) => {
     const found = document.querySelector(${JSON.stringify(selector)});
     if (found && found.offsetParent !== null) {
       console.debug('ready ' + performance.now());
       observer.disconnect();
+      const channel = new MessageChannel();
+      let posted = performance.now();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        if (now - posted <= ${FREE_MS}) {
+          console.debug('free ' + now);
+          channel.port1.close();
+          return;
+        }
+        posted = now;
+        channel.port2.postMessage(0);
+      };
+      channel.port2.postMessage(0);
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -83,7 +99,10 @@ const FIRST_FIELD = 'input:not([disabled])';
 // a login the app and the libraries baseline take as signed in; the start asks no server
 const SAVED_LOGIN = `localStorage.setItem('@DataLogin', ${JSON.stringify(JSON.stringify({ token: 'bench-token' }))});`;
 
-/** One cold load: the time until the start's element shows, and what it fetched until then. */
+/**
+ * One cold load: the time until the start's element shows, until a tap would be answered, and
+ * what it fetched until shown.
+ */
 async function load(browser, origin, cpuRate, { selector, signedIn }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -98,14 +117,18 @@ async function load(browser, origin, cpuRate, { selector, signedIn }) {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    const shown = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('ready '),
-      timeout: 60000,
-    });
+    const told = (word) =>
+      page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(`${word} `),
+        timeout: 60000,
+      });
+    const shown = told('ready');
+    const free = told('free');
     await page.goto(`${origin}/`);
     const readyAt = Number((await shown).text().split(' ')[1]);
     ready = true;
-    return { readyAt, scripts: [...scripts] };
+    const freeAt = Number((await free).text().split(' ')[1]);
+    return { readyAt, freeAt, scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -145,6 +168,7 @@ async function startTimes(browser, builds, cpuRate, start) {
   const servers = await Promise.all(builds.map(({ dir }) => serve(dir)));
   const origins = servers.map((server) => `http://127.0.0.1:${server.address().port}`);
   const times = builds.map(() => []);
+  const frees = builds.map(() => []);
   const scripts = builds.map(() => new Set());
   try {
     // one load each first, unmeasured: the disk cache and the browser warm up
@@ -152,23 +176,28 @@ async function startTimes(browser, builds, cpuRate, start) {
       await load(browser, origins[i], cpuRate, start.of(builds[i]));
     }
     for (let round = 0; round < MAX_LOADS; round++) {
-      if (times.every(settled)) break;
+      if (times.every(settled) && frees.every(settled)) break;
       for (let k = 0; k < builds.length; k++) {
         const i = (round + k) % builds.length;
-        const { readyAt, scripts: fetched } = await load(
+        const { readyAt, freeAt, scripts: fetched } = await load(
           browser,
           origins[i],
           cpuRate,
           start.of(builds[i]),
         );
         times[i].push(readyAt);
+        frees[i].push(freeAt);
         fetched.forEach((s) => scripts[i].add(s));
       }
     }
   } finally {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
   }
-  return builds.map((_, i) => ({ ...summary(times[i]), scripts: [...scripts[i]] }));
+  return builds.map((_, i) => ({
+    shown: summary(times[i]),
+    free: summary(frees[i]),
+    scripts: [...scripts[i]],
+  }));
 }
 
 /** Bytes of the files fetched before the start was ready, as they were served. */
@@ -203,6 +232,7 @@ const STARTS = [
     title: "with a saved login, to the home menu (the baseline's home screen)",
     builds: [libraries, app],
     of: (build) => ({ selector: build.home, signedIn: true }),
+    timeAim: 1.05,
   },
 ];
 
@@ -255,22 +285,28 @@ for (const [k, start] of STARTS.entries()) {
   console.log(
     `  bytes: ${(total(rows[own]) / total(rows[base])).toFixed(2)}x the libraries baseline${aim(start.bytesAim)}`,
   );
-  for (const [rate, times] of results[k]) {
-    console.log(`\nready at ${rate}x CPU, ms (cold loads, builds alternating)`);
-    console.log(`  ${''.padEnd(20)} median   p25–p75     min–max     loads  ±95%`);
-    builds.forEach(({ name }, i) => {
-      const r = times[i];
+  for (const [rate, measured] of results[k]) {
+    for (const [moment, label] of [
+      ['shown', 'shown'],
+      ['free', `free (a task posted runs within ${FREE_MS} ms)`],
+    ]) {
+      const times = measured.map((build) => build[moment]);
+      console.log(`\n${label} at ${rate}x CPU, ms (cold loads, builds alternating)`);
+      console.log(`  ${''.padEnd(20)} median   p25–p75     min–max     loads  ±95%`);
+      builds.forEach(({ name }, i) => {
+        const r = times[i];
+        console.log(
+          `  ${name.padEnd(20)} ${ms(r.median).padStart(6)}   ${`${ms(r.p25)}–${ms(r.p75)}`.padEnd(11)} ${`${ms(r.min)}–${ms(r.max)}`.padEnd(11)} ${String(r.n).padStart(5)}  ${((100 * r.halfWidth) / r.median).toFixed(1)}%`,
+        );
+      });
+      const ratio = times[own].median / times[base].median;
+      // the interval of a quotient: the relative half-widths add up, near enough
+      const spread =
+        ratio *
+        (times[own].halfWidth / times[own].median + times[base].halfWidth / times[base].median);
       console.log(
-        `  ${name.padEnd(20)} ${ms(r.median).padStart(6)}   ${`${ms(r.p25)}–${ms(r.p75)}`.padEnd(11)} ${`${ms(r.min)}–${ms(r.max)}`.padEnd(11)} ${String(r.n).padStart(5)}  ${((100 * r.halfWidth) / r.median).toFixed(1)}%`,
+        `  start ${moment}: ${ratio.toFixed(2)}x the libraries baseline (±${spread.toFixed(2)}${aim(start.timeAim)})`,
       );
-    });
-    const ratio = times[own].median / times[base].median;
-    // the interval of a quotient: the relative half-widths add up, near enough
-    const spread =
-      ratio *
-      (times[own].halfWidth / times[own].median + times[base].halfWidth / times[base].median);
-    console.log(
-      `  start: ${ratio.toFixed(2)}x the libraries baseline (±${spread.toFixed(2)}${aim(start.timeAim)})`,
-    );
+    }
   }
 }

@@ -7,6 +7,19 @@ import { PhoneCallScreen } from './PhoneCallScreen';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 
 jest.mock('../../platform/alert');
+// phones show the policy in a web view, which draws nothing here: the browser build's renderer
+// stands in, so that the text the screen passes on can be read
+jest.mock('../../platform/richText', () => {
+  const { FlatList } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { HtmlView } = jest.requireActual<typeof import('../../platform/richText/HtmlView')>(
+    '../../platform/richText/HtmlView',
+  );
+  return {
+    RichText: (props: { html: string; contentWidth: number }) => (
+      <HtmlView {...props} List={FlatList} />
+    ),
+  };
+});
 
 const TITLE = 'គោលការណ៍ និង លក្ខខណ្ឌ';
 
