@@ -103,6 +103,47 @@ const WORKER = {
   cleanupOutdatedCaches: true,
 };
 
+// The saved login's key in the page's storage (src/platform/storage/rawStore.web.ts).
+const SAVED_LOGIN_KEY = '@DataLogin';
+const SIGNED_IN_SOURCE = '/src/shell/signedInNavigators.tsx';
+
+/**
+ * A start with a saved login shows the signed-in tree, whose navigators come in a chunk of their
+ * own: the page asks for that chunk beside its own scripts instead of once they have run, and it
+ * is compiled as it streams in. The page runs only script files of its own, so the look at the
+ * saved login is a small file, loaded without holding the page up.
+ */
+function preloadSignedInTree(outDir) {
+  const chunk = compileHint.chunkOf(outDir, SIGNED_IN_SOURCE);
+  if (!chunk) throw new Error(`no chunk of the export holds ${SIGNED_IN_SOURCE}`);
+  compileHint.hintChunk(outDir, chunk);
+  const code =
+    `try{if(localStorage.getItem(${JSON.stringify(SAVED_LOGIN_KEY)})!==null){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='script';` +
+    `l.href=${JSON.stringify(chunk)};document.head.appendChild(l)}}catch(e){}\n`;
+  const url = `/_expo/static/js/web/signedInPreload-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(path.join(outDir, url), code);
+  return `<script src="${url}" async></script>`;
+}
+
+// The page's icon, written into the page: the browser asks for the icon again at almost every
+// change of address, and an icon of the page's own text costs no request at all. /favicon.ico
+// stays for the browsers and tools that ask for it by that name.
+const ICON_TAG = /<link rel="icon" href="\/favicon\.ico"([^>]*)>/;
+function inlineIcon(page) {
+  const icon = readFileSync(path.join(root, 'public/favicon.ico')).toString('base64');
+  if (!ICON_TAG.test(page)) throw new Error('the page names no /favicon.ico');
+  return page.replace(ICON_TAG, `<link rel="icon" href="data:image/x-icon;base64,${icon}"$1>`);
+}
+
+/** The page's own changes after the export: the signed-in chunk asked for early, the icon inline. */
+function finishPage(outDir) {
+  const pagePath = path.join(outDir, 'index.html');
+  const preload = preloadSignedInTree(outDir);
+  const page = inlineIcon(readFileSync(pagePath, 'utf8'));
+  writeFileSync(pagePath, page.replace('</head>', `${preload}</head>`));
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -169,6 +210,7 @@ export async function buildWeb({
     throw new Error(`web export failed (exit ${result.status ?? result.signal})`);
   }
   compileHint.hintStartLibraries(outDir);
+  finishPage(outDir);
   if (!sourceMaps) compileHint.dropSourceMaps(filesUnder(path.join(outDir, '_expo')));
   for (const [from, to] of FIXED_FILES) {
     mkdirSync(path.dirname(path.join(outDir, to)), { recursive: true });

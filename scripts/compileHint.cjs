@@ -8,7 +8,7 @@
 // (React Navigation's core would gain as much again at 4x CPU, but apart from the app's code it
 // compresses about 0.5 KB worse, and the start's bytes have no room for that.)
 const { createHash } = require('node:crypto');
-const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { decodeSegment } = require('./bundle-contents.cjs');
 
@@ -173,6 +173,40 @@ function range(from, to) {
   return Array.from({ length: to - from }, (_, i) => from + i);
 }
 
+/**
+ * The export's chunk that holds `source` (a path of the app such as
+ * `/src/shell/signedInNavigators.tsx`), found through the maps beside the chunks; its address
+ * from the export's root, or null when no chunk holds it.
+ */
+function chunkOf(outDir, source) {
+  const dir = path.join(outDir, '_expo/static/js/web');
+  const found = readdirSync(dir)
+    .filter((file) => file.endsWith('.js') && existsSync(path.join(dir, `${file}.map`)))
+    .find((file) =>
+      JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')).sources.some((s) =>
+        s.endsWith(source),
+      ),
+    );
+  return found ? `/_expo/static/js/web/${found}` : null;
+}
+
+/**
+ * Asks for the eager compilation of a whole chunk that runs as soon as it comes (as the
+ * signed-in navigators do at a start with a saved login): the comment goes on a line of its
+ * own at the top, and the map, if any, moves down a line with the code.
+ */
+function hintChunk(outDir, url) {
+  const file = path.join(outDir, url);
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(HINT)) return;
+  writeFileSync(file, `${HINT}\n${code}`);
+  const mapPath = `${file}.map`;
+  if (existsSync(mapPath)) {
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+    writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
 /** Takes the maps out of an export's files: the maps themselves and the comments that name them. */
 function dropSourceMaps(files) {
   for (const file of files) {
@@ -188,4 +222,12 @@ function dropSourceMaps(files) {
   }
 }
 
-module.exports = { HINT, START_LIBRARIES, dropSourceMaps, encodeMappings, hintStartLibraries };
+module.exports = {
+  HINT,
+  START_LIBRARIES,
+  chunkOf,
+  dropSourceMaps,
+  encodeMappings,
+  hintChunk,
+  hintStartLibraries,
+};

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { apiClient, unwrapResponse } from './api/client';
+import { unwrapResponse } from './api/client';
+import { siteDescriptionForVersionCheck } from './api/siteDescription';
 import type { SiteDescriptionRecord } from './domain/records';
 import { ANDROID_PACKAGE_NAME, IOS_APP_ID } from './api/settings';
 import { NAV_TYPES } from './navigation/NAV_TYPES';
@@ -42,7 +43,7 @@ function failureText(error: unknown): string {
 /** Asks the server for the newest version; calls `onNewer` only when it is newer than this one. */
 export async function getAppVersion(onNewer: () => void): Promise<void> {
   try {
-    const response = await apiClient.get('app/site-description');
+    const response = await siteDescriptionForVersionCheck();
     const [first] = onlyRecords<SiteDescriptionRecord>(unwrapResponse(response));
     if (!first) {
       console.log('version check: the site description holds no record');

@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { apiClient, hasJsonBody, ResponseFailure, unwrapResponse } from './client';
 import type { FamilyRow } from './families';
+import { isSiteDescription, siteDescriptionForHome } from './siteDescription';
 
 const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -11,6 +12,9 @@ export function sendFamilyRequest(
   idempotencyKey?: string,
 ): Promise<AxiosResponse> {
   const key = family.idempotent ? idempotencyKey : undefined;
+  if (family.method === 'GET' && isSiteDescription(family.path(payload))) {
+    return siteDescriptionForHome();
+  }
   return apiClient.request({
     method: family.method,
     url: family.path(payload),

@@ -9,6 +9,7 @@ import { exposeBenchHooks } from '../navigation/benchHooks';
 import type { ScreenMap } from './screens';
 import { setSignedInTreeFetcher } from '../navigation/signedInTreeFetch';
 import { CoreNavigator, fetchSignedInTree } from './signedInTree';
+import { prefetchSignedInTree } from './prefetchSignedInTree';
 import { ScreensContext, stackNavigator } from './stackNavigator';
 import { createSwitchingStack } from './switchingStack';
 import { INTRO_STACK, ROOT_NAVIGATOR } from '../navigation/tree';
@@ -17,6 +18,7 @@ import { selectSignedIn } from '../api/sessionState';
 
 // the session worker, below the navigators, waits on their code through this before the reset
 setSignedInTreeFetcher(fetchSignedInTree);
+prefetchSignedInTree();
 
 const IntroNavigator = stackNavigator(INTRO_STACK, 'LOGIN', {}, createSwitchingStack);
 

@@ -9,6 +9,11 @@ export function writeSavedLoginText(text: string): Promise<void> {
   return rawStore.write(text);
 }
 
+/** Whether a saved login may exist, known without waiting: a hint for what to fetch ahead. */
+export function mayHoldSavedLogin(): boolean {
+  return rawStore.mayHold();
+}
+
 export function removeSavedLogin(): Promise<void> {
   return rawStore.remove();
 }

@@ -39,4 +39,6 @@ export const rawStore: RawStore = {
     await ready();
     await SecureStore.deleteItemAsync(KEY);
   },
+  // the keychain answers only asynchronously
+  mayHold: () => false,
 };

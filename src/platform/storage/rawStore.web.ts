@@ -13,4 +13,11 @@ export const rawStore: RawStore = {
   read: () => withStorage((storage) => storage.getItem(KEY)),
   write: (text) => withStorage((storage) => storage.setItem(KEY, text)),
   remove: () => withStorage((storage) => storage.removeItem(KEY)),
+  mayHold: () => {
+    try {
+      return window.localStorage.getItem(KEY) !== null;
+    } catch {
+      return false;
+    }
+  },
 };

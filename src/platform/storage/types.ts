@@ -4,6 +4,11 @@ export type RawStore = {
   read: () => Promise<string | null>;
   write: (text: string) => Promise<void>;
   remove: () => Promise<void>;
+  /**
+   * Whether a text is stored, known at once where the platform can tell without waiting (the
+   * web's storage), else false: a hint for what to fetch ahead, never the session's decision.
+   */
+  mayHold: () => boolean;
 };
 
 /** The app's plain text records under keys of its own, kept where the platform keeps app data. */
