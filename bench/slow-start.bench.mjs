@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { buildWeb, precompress } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.cjs';
 import { portIsFree, startBackend, stopBackend } from './backend.mjs';
-import { baselineProject, DEAD_API, LIBRARY_APP } from './baselines.mjs';
+import { baselineProject, DEAD_API, LIBRARY_APP, LIBRARY_HOME } from './baselines.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_SLOW_RUNS || 3);
@@ -25,6 +25,12 @@ const SLOW = {
 // aims: a cold start moves at most this times the baseline's bytes; a repeat start is ready in
 const COLD_BYTES_AIM = 1.1;
 const REPEAT_AIM_MS = 1500;
+// the first tap on the search tile shows its screen within
+const FIRST_TAP_AIM_MS = 1500;
+const SEARCH_TILE = 'ស្វែងរកអតិថិជន';
+const SEARCH_FIELD = 'input[placeholder="សូមវាយបញ្ជូលលេខកូដអីវ៉ាន់"]';
+const APP_HOME = '[aria-label="ទទួលអីវ៉ាន់"]';
+const SAVED_LOGIN = `localStorage.setItem('@DataLogin', ${JSON.stringify(JSON.stringify({ token: 'bench-token' }))});`;
 
 // as in bundle.bench.mjs: the moment the first field takes typing, told through the console
 const READY_PROBE = `
@@ -36,6 +42,74 @@ const READY_PROBE = `
     }
   }).observe(document, { childList: true, subtree: true });
 `;
+
+// the moment the home menu shows, and then the search screen's field, told through the console
+const SIGNED_IN_PROBE = (home) => `
+  new MutationObserver((_, observer) => {
+    const shown = (selector) => {
+      const found = document.querySelector(selector);
+      return found !== null && found.offsetParent !== null;
+    };
+    if (!window.__homeAt && shown(${JSON.stringify(home)})) {
+      window.__homeAt = performance.now();
+      console.debug('home ' + window.__homeAt);
+    }
+    if (window.__tappedAt && shown(${JSON.stringify(SEARCH_FIELD)})) {
+      console.debug('search ' + (performance.now() - window.__tappedAt));
+      window.__tappedAt = 0;
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+  addEventListener('pointerdown', (event) => { window.__tappedAt = event.timeStamp; }, true);
+`;
+
+/**
+ * A cold start with a saved login on the slow connection: ms until the home menu shows and the
+ * bytes until then; with `tap`, the first tap on the search tile as the menu shows, ms until its
+ * screen shows, and the requests for the site description and the icon over the visit.
+ */
+async function signedInStart(browser, origin, home, tap) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(SAVED_LOGIN);
+    await context.addInitScript(SIGNED_IN_PROBE(home));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW);
+    let bytes = 0;
+    let counting = true;
+    const asked = { description: 0, icon: 0 };
+    cdp.on('Network.requestWillBeSent', ({ request }) => {
+      if (request.url.includes('/app/site-description')) asked.description += 1;
+      if (/\/favicon\.ico$/.test(request.url)) asked.icon += 1;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (counting) bytes += event.encodedDataLength;
+    });
+    const told = (word) =>
+      page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(`${word} `),
+        timeout: 120000,
+      });
+    const shown = told('home');
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 120000 });
+    const homeAt = Number((await shown).text().split(' ')[1]);
+    counting = false;
+    if (!tap) return { homeAt, bytes };
+    const searched = told('search');
+    await page.getByLabel(SEARCH_TILE, { exact: true }).click({ timeout: 120000 });
+    const tapMs = Number((await searched).text().split(' ')[1]);
+    // a way back and the search again: the icon is not asked for at each change of screen
+    await page.goBack();
+    await page.locator(home).waitFor({ timeout: 120000 });
+    await page.getByLabel(SEARCH_TILE, { exact: true }).click({ timeout: 120000 });
+    await page.locator(SEARCH_FIELD).waitFor({ timeout: 120000 });
+    await page.waitForTimeout(3000);
+    return { homeAt, bytes, tapMs, asked };
+  } finally {
+    await context.close();
+  }
+}
 
 /** One start on the slow connection: ms until a field takes input, and the bytes until then. */
 async function start(context, origin) {
@@ -135,10 +209,20 @@ const browser = await chromium.launch({
   ],
 });
 const results = [];
+const signedIn = builds.map(() => []);
 try {
   for (const build of builds) backends.push(await startBackend(build.port, build.dir));
   for (const build of builds) {
     results.push(await measure(browser, `http://127.0.0.1:${build.port}`));
+  }
+  // the builds take turns, so that a change in the machine's load falls on both alike
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, build] of builds.entries()) {
+      const home = build.name === 'Delivery' ? APP_HOME : LIBRARY_HOME;
+      signedIn[i].push(
+        await signedInStart(browser, `http://127.0.0.1:${build.port}`, home, home === APP_HOME),
+      );
+    }
   }
 } finally {
   await browser.close();
@@ -169,4 +253,27 @@ console.log(
 );
 console.log(
   `  repeat start: ${s(app.repeat.ms).trim()} (aim under ${(REPEAT_AIM_MS / 1000).toFixed(1)} s)`,
+);
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+console.log(`\nwith a saved login, cold, to the home menu, median of ${RUNS}`);
+console.log(`  ${''.padEnd(20)}        bytes     home`);
+const signedInRows = builds.map(({ name }, i) => {
+  const row = {
+    bytes: median(signedIn[i].map((r) => r.bytes)),
+    ms: median(signedIn[i].map((r) => r.homeAt)),
+  };
+  console.log(`  ${name.padEnd(20)} ${kb(row.bytes)} ${s(row.ms)}`);
+  return row;
+});
+console.log(
+  `  with a saved login: ${(signedInRows[1].ms / signedInRows[0].ms).toFixed(2)}x the libraries baseline's time, ${(signedInRows[1].bytes / signedInRows[0].bytes).toFixed(2)}x its bytes`,
+);
+const taps = signedIn[1].map((r) => r.tapMs);
+console.log(
+  `first search tap on the slow connection: ${(median(taps) / 1000).toFixed(2)} s (${taps.map((t) => (t / 1000).toFixed(2)).join(', ')}; aim at most ${(FIRST_TAP_AIM_MS / 1000).toFixed(1)} s)`,
+);
+const asked = signedIn[1].map((r) => r.asked);
+console.log(
+  `  requests over a visit (start, search, back, search): site description ${asked.map((a) => a.description).join(', ')}; icon ${asked.map((a) => a.icon).join(', ')}`,
 );

@@ -106,21 +106,42 @@ const WORKER = {
 // The saved login's key in the page's storage (src/platform/storage/rawStore.web.ts).
 const SAVED_LOGIN_KEY = '@DataLogin';
 const SIGNED_IN_SOURCE = '/src/shell/signedInNavigators.tsx';
+const LATER_SCREENS_SOURCE = '/src/shell/screens.tsx';
+
+/** A script's text that asks for `url` now, as a script to run later, without running it. */
+const preloadCode = (url) =>
+  `(function(){var l=document.createElement('link');l.rel='preload';l.as='script';` +
+  `l.href=${JSON.stringify(url)};document.head.appendChild(l)})();`;
+
+function chunkHolding(outDir, source) {
+  const chunk = compileHint.chunkOf(outDir, source);
+  if (!chunk) throw new Error(`no chunk of the export holds ${source}`);
+  return chunk;
+}
 
 /**
  * A start with a saved login shows the signed-in tree, whose navigators come in a chunk of their
  * own: the page asks for that chunk beside its own scripts instead of once they have run, and it
  * is compiled as it streams in. The page runs only script files of its own, so the look at the
- * saved login is a small file, loaded without holding the page up.
+ * saved login is a small file, loaded without holding the page up. The chunk, once it runs, asks
+ * for the later screens' chunk in turn, ahead of the home menu's pictures and requests: the
+ * first tap of a signed-in driver mostly opens one of them, and on a slow connection they would
+ * otherwise come seconds after the menu. They run when the browser is idle, or at that tap.
  */
 function preloadSignedInTree(outDir) {
-  const chunk = compileHint.chunkOf(outDir, SIGNED_IN_SOURCE);
-  if (!chunk) throw new Error(`no chunk of the export holds ${SIGNED_IN_SOURCE}`);
+  const chunk = chunkHolding(outDir, SIGNED_IN_SOURCE);
+  const later = chunkHolding(outDir, LATER_SCREENS_SOURCE);
+  const chunkPath = path.join(outDir, chunk);
+  writeFileSync(chunkPath, `${preloadCode(later)}\n${readFileSync(chunkPath, 'utf8')}`);
+  const mapPath = `${chunkPath}.map`;
+  if (existsSync(mapPath)) {
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+    writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
   compileHint.hintChunk(outDir, chunk);
   const code =
     `try{if(localStorage.getItem(${JSON.stringify(SAVED_LOGIN_KEY)})!==null){` +
-    `var l=document.createElement('link');l.rel='preload';l.as='script';` +
-    `l.href=${JSON.stringify(chunk)};document.head.appendChild(l)}}catch(e){}\n`;
+    `${preloadCode(chunk)}}}catch(e){}\n`;
   const url = `/_expo/static/js/web/signedInPreload-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(path.join(outDir, url), code);
   return `<script src="${url}" async></script>`;

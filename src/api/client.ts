@@ -1,5 +1,6 @@
 import axios, { type AxiosResponse } from 'axios';
 import type { ErrorCopy, Id } from '../domain/records';
+import { takeCommonHeaders } from './commonHeaders';
 import { API_URL, REQUEST_TIMEOUT_MS } from './settings';
 
 /**
@@ -48,10 +49,10 @@ apiClient.interceptors.response.use((response) => {
   return Promise.reject(new ResponseFailure(response));
 });
 
-/** Replaces the common header set as a whole: these headers and no others go with every request. */
-export function setCommonHeaders(headers: Record<string, string>): void {
+takeCommonHeaders((headers) => {
   apiClient.defaults.headers.common = { ...headers };
-}
+});
+export { setCommonHeaders } from './commonHeaders';
 
 /** Whether the answer's body was JSON; where the app reads the body, other text is a failure. */
 export function hasJsonBody(response: AxiosResponse): boolean {

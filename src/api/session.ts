@@ -4,7 +4,8 @@ import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
 import { fetchSignedInTree } from '../navigation/signedInTreeFetch';
 import type { SessionStep } from './families';
-import { ResponseFailure, setCommonHeaders } from './client';
+import { ResponseFailure } from './client';
+import { setCommonHeaders } from './commonHeaders';
 import type { LoginResponse } from '../domain/records';
 import { removeIntakeDraft } from './intakeDraftStorage';
 import {

@@ -7,8 +7,8 @@ type Asker = 'versionCheck' | 'home';
 
 // A start asks for the site description twice: the version check, and the home menu for its
 // site information. The request one of them makes is left for the other's next asking, which
-// takes it (under way or answered) instead of asking again; a request already taken is not
-// taken twice, so the home menu entered again later asks afresh.
+// takes it, under way or answered, failed too (as its own could have), instead of asking again;
+// a request already taken is not taken twice, so the home menu entered again later asks afresh.
 const left: Record<Asker, Promise<AxiosResponse> | null> = { versionCheck: null, home: null };
 
 function take(asker: Asker): Promise<AxiosResponse> {
@@ -24,20 +24,14 @@ function send(other: Asker): Promise<AxiosResponse> {
   return sent;
 }
 
-/**
- * The site description for the version check: the home menu's request when one is left, its
- * failure too (a failed check changes nothing, as one of its own would).
- */
+/** The site description for the version check: the home menu's request when one is left. */
 export function siteDescriptionForVersionCheck(): Promise<AxiosResponse> {
   return left.versionCheck ? take('versionCheck') : send('home');
 }
 
-/**
- * The site description for the home menu: the version check's request when one is left; when
- * that one fails, the home menu asks for itself, as its exchange rate is needed.
- */
+/** The site description for the home menu: the version check's request when one is left. */
 export function siteDescriptionForHome(): Promise<AxiosResponse> {
-  return left.home ? take('home').catch(() => apiClient.get(PATH)) : send('versionCheck');
+  return left.home ? take('home') : send('versionCheck');
 }
 
 /** Whether `path` is the site description's: its family's request goes through the above. */

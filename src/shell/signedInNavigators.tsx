@@ -84,16 +84,24 @@ function tabImage(source: number | object) {
 const homeTabImage = tabImage(images.tabHome);
 const accountTabImage = tabImage(images.tabAccount);
 
-// A signed-in driver opens the other screens next, often with the first tap: they are asked for
-// as soon as this code runs, ahead of the home menu's pictures and requests, since on a slow
-// connection an idle moment comes only seconds later.
-preloadScreens();
+/** Waits for the browser to be idle, so that a fetch ahead does not slow what is on screen. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
+}
 
 // called as a function by the navigator: the bar's hooks need an element of their own
 const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 function MainNavigator() {
   Tabs ??= createBottomTabNavigator<MainTabParamList>();
+  // a signed-in driver opens the other screens next: on the web the page asked for their chunk
+  // as this one came (scripts/build-web.mjs), and it runs while the home tab is idle
+  useEffect(() => whenIdle(preloadScreens), []);
   return (
     <Tabs.Navigator tabBar={tabBar} screenOptions={{ headerShown: false }}>
       <Tabs.Screen

@@ -46,8 +46,13 @@ export function MainHomeScreen() {
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (requested.current) return;
-    requested.current = true;
-    dispatch(siteInformation());
+    // in a task of its own once the menu is drawn: the request, and the HTTP client's first run
+    // with it, are no part of showing the tiles, which work before its answer
+    const timer = setTimeout(() => {
+      requested.current = true;
+      dispatch(siteInformation());
+    }, 0);
+    return () => clearTimeout(timer);
   }, [dispatch]);
 
   useStoreChange(dataSiteInformation, (list) => console.log('site information', list));
