@@ -179,12 +179,11 @@ async function startTimes(browser, builds, cpuRate, start) {
       if (times.every(settled) && frees.every(settled)) break;
       for (let k = 0; k < builds.length; k++) {
         const i = (round + k) % builds.length;
-        const { readyAt, freeAt, scripts: fetched } = await load(
-          browser,
-          origins[i],
-          cpuRate,
-          start.of(builds[i]),
-        );
+        const {
+          readyAt,
+          freeAt,
+          scripts: fetched,
+        } = await load(browser, origins[i], cpuRate, start.of(builds[i]));
         times[i].push(readyAt);
         frees[i].push(freeAt);
         fetched.forEach((s) => scripts[i].add(s));

@@ -24,7 +24,8 @@ function newStart() {
 }
 
 const asked = () => server.requests.filter((r) => r.url === '/app/site-description').length;
-const rate = (answer: { data: { data: { dollarRate: number }[] } }) => answer.data.data[0].dollarRate;
+const rate = (answer: { data: { data: { dollarRate: number }[] } }) =>
+  answer.data.data[0].dollarRate;
 
 describe('the site description at start', () => {
   it.each([

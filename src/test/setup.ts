@@ -82,6 +82,13 @@ jest.mock('react-native-maps', () => {
     fitToCoordinates,
   };
 });
+// the map adapter takes its modules by their paths in the package: each is the same fake
+jest.mock('react-native-maps/src/MapView', () => jest.requireMock('react-native-maps'));
+jest.mock('react-native-maps/src/MapMarker', () => ({
+  __esModule: true,
+  default: jest.requireMock<{ Marker: unknown }>('react-native-maps').Marker,
+}));
+jest.mock('react-native-maps/src/ProviderConstants', () => jest.requireMock('react-native-maps'));
 
 // The picker answers with one picked photo; tests override a launch for a cancel or a failure.
 jest.mock('expo-image-picker', () => {

@@ -1,5 +1,9 @@
 import { useImperativeHandle, useRef } from 'react';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+// by their paths in the package: its index brings every kind of shape, tile and callout it has
+// into the phone's bundle, and the map draws markers only
+import MapView from 'react-native-maps/src/MapView';
+import Marker from 'react-native-maps/src/MapMarker';
+import { PROVIDER_GOOGLE } from 'react-native-maps/src/ProviderConstants';
 import { withMinimumSpan } from './fitting';
 import type { ShopMapProps } from './types';
 

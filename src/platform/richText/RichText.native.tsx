@@ -15,7 +15,7 @@ const OWN_PAGE = /^about:blank(#.*)?$/;
  * the driver follows goes to the system (the browser, the phone, the mail app); on iOS only a
  * tap counts as following one, so that nothing opens by itself.
  */
-export function decideLoad(request: WebViewNavigation): boolean {
+function decideLoad(request: WebViewNavigation): boolean {
   if (OWN_PAGE.test(request.url)) return true;
   const followed = request.navigationType === undefined || request.navigationType === 'click';
   if (followed && isAllowedLink(request.url)) openLink(request.url);

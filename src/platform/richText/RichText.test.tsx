@@ -227,7 +227,13 @@ describe('the policy on phones', () => {
         view.props.originWhitelist,
         view.props.onShouldStartLoadWithRequest,
       );
-      decide({ nativeEvent: { url, navigationType: how, lockIdentifier: 7 } });
+      decide({
+        nativeEvent: {
+          url,
+          navigationType: how as WebViewNavigation['navigationType'],
+          lockIdentifier: 7,
+        },
+      });
       await Promise.resolve();
       expect(load).toHaveBeenCalledWith(loads, url, 7);
       expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
