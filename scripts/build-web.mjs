@@ -107,11 +107,16 @@ const WORKER = {
 const SAVED_LOGIN_KEY = '@DataLogin';
 const SIGNED_IN_SOURCE = '/src/shell/signedInNavigators.tsx';
 const LATER_SCREENS_SOURCE = '/src/shell/screens.tsx';
+// the page names the two chunks; the scripts read the names from it, so that their own content,
+// kept a year under one name, stays the same whatever the chunks are called in a build
+const SIGNED_IN_META = 'signed-in-chunk';
+const LATER_SCREENS_META = 'later-screens-chunk';
 
-/** A script's text that asks for `url` now, as a script to run later, without running it. */
-const preloadCode = (url) =>
-  `(function(){var l=document.createElement('link');l.rel='preload';l.as='script';` +
-  `l.href=${JSON.stringify(url)};document.head.appendChild(l)})();`;
+/** A script's text that asks for the chunk the page names under `meta`, without running it. */
+const preloadCode = (meta) =>
+  `(function(){var m=document.querySelector('meta[name="${meta}"]');if(!m)return;` +
+  `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=m.content;` +
+  `document.head.appendChild(l)})();`;
 
 function chunkHolding(outDir, source) {
   const chunk = compileHint.chunkOf(outDir, source);
@@ -119,32 +124,40 @@ function chunkHolding(outDir, source) {
   return chunk;
 }
 
+/** Puts `code` on a line of its own at the top of a script; its map, if any, moves down a line. */
+function prepend(file, code) {
+  writeFileSync(file, `${code}\n${readFileSync(file, 'utf8')}`);
+  if (existsSync(`${file}.map`)) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
 /**
  * A start with a saved login shows the signed-in tree, whose navigators come in a chunk of their
  * own: the page asks for that chunk beside its own scripts instead of once they have run, and it
- * is compiled as it streams in. The page runs only script files of its own, so the look at the
- * saved login is a small file, loaded without holding the page up. The chunk, once it runs, asks
- * for the later screens' chunk in turn, ahead of the home menu's pictures and requests: the
- * first tap of a signed-in driver mostly opens one of them, and on a slow connection they would
- * otherwise come seconds after the menu. They run when the browser is idle, or at that tap.
+ * is compiled as it streams in. The page runs no inline script, so the look at the saved login
+ * goes at the top of the page's first script. The chunk, once it runs, asks for the later
+ * screens' chunk in turn, ahead of the home menu's pictures and requests: the first tap of a
+ * signed-in driver mostly opens one of them, and on a slow connection they would otherwise come
+ * seconds after the menu. They run when the browser is idle, or at that tap.
  */
-function preloadSignedInTree(outDir) {
+function preloadSignedInTree(outDir, page) {
   const chunk = chunkHolding(outDir, SIGNED_IN_SOURCE);
   const later = chunkHolding(outDir, LATER_SCREENS_SOURCE);
-  const chunkPath = path.join(outDir, chunk);
-  writeFileSync(chunkPath, `${preloadCode(later)}\n${readFileSync(chunkPath, 'utf8')}`);
-  const mapPath = `${chunkPath}.map`;
-  if (existsSync(mapPath)) {
-    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-    writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
-  }
+  prepend(path.join(outDir, chunk), preloadCode(LATER_SCREENS_META));
   compileHint.hintChunk(outDir, chunk);
-  const code =
-    `try{if(localStorage.getItem(${JSON.stringify(SAVED_LOGIN_KEY)})!==null){` +
-    `${preloadCode(chunk)}}}catch(e){}\n`;
-  const url = `/_expo/static/js/web/signedInPreload-${createHash('md5').update(code).digest('hex')}.js`;
-  writeFileSync(path.join(outDir, url), code);
-  return `<script src="${url}" async></script>`;
+  const first = /<script src="([^"]+\.js)" defer><\/script>/.exec(page);
+  if (!first) throw new Error('the page loads no script');
+  prepend(
+    path.join(outDir, first[1]),
+    `try{if(localStorage.getItem(${JSON.stringify(SAVED_LOGIN_KEY)})!==null)` +
+      `${preloadCode(SIGNED_IN_META)}}catch(e){}`,
+  );
+  const metas =
+    `<meta name="${SIGNED_IN_META}" content="${chunk}" />` +
+    `<meta name="${LATER_SCREENS_META}" content="${later}" />`;
+  return page.replace('</head>', `${metas}</head>`);
 }
 
 // The page's icon, written into the page: the browser asks for the icon again at almost every
@@ -160,9 +173,8 @@ function inlineIcon(page) {
 /** The page's own changes after the export: the signed-in chunk asked for early, the icon inline. */
 function finishPage(outDir) {
   const pagePath = path.join(outDir, 'index.html');
-  const preload = preloadSignedInTree(outDir);
   const page = inlineIcon(readFileSync(pagePath, 'utf8'));
-  writeFileSync(pagePath, page.replace('</head>', `${preload}</head>`));
+  writeFileSync(pagePath, preloadSignedInTree(outDir, page));
 }
 
 function filesUnder(dir) {
