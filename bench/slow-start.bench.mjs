@@ -78,9 +78,15 @@ async function signedInStart(browser, origin, home, tap) {
     await cdp.send('Network.emulateNetworkConditions', SLOW);
     let bytes = 0;
     let counting = true;
-    const asked = { description: 0, icon: 0 };
+    // GETs only: a request of the app's to the API is preceded by the browser's own OPTIONS
+    const asked = { description: 0, icon: 0, descriptionAtStart: 0 };
+    let started = false;
     cdp.on('Network.requestWillBeSent', ({ request }) => {
-      if (request.url.includes('/app/site-description')) asked.description += 1;
+      if (request.method !== 'GET') return;
+      if (request.url.includes('/app/site-description')) {
+        asked.description += 1;
+        if (!started) asked.descriptionAtStart += 1;
+      }
       if (/\/favicon\.ico$/.test(request.url)) asked.icon += 1;
     });
     cdp.on('Network.loadingFinished', (event) => {
@@ -99,6 +105,8 @@ async function signedInStart(browser, origin, home, tap) {
     const searched = told('search');
     await page.getByLabel(SEARCH_TILE, { exact: true }).click({ timeout: 120000 });
     const tapMs = Number((await searched).text().split(' ')[1]);
+    // the start's requests have gone by now: the version check's comes just after the menu
+    started = true;
     // a way back and the search again: the icon is not asked for at each change of screen
     await page.goBack();
     await page.locator(home).waitFor({ timeout: 120000 });
@@ -275,5 +283,5 @@ console.log(
 );
 const asked = signedIn[1].map((r) => r.asked);
 console.log(
-  `  requests over a visit (start, search, back, search): site description ${asked.map((a) => a.description).join(', ')}; icon ${asked.map((a) => a.icon).join(', ')}`,
+  `  requests for the site description until the first search screen: ${asked.map((a) => a.descriptionAtStart).join(', ')}; over the visit (start, search, back, search): site description ${asked.map((a) => a.description).join(', ')}, icon ${asked.map((a) => a.icon).join(', ')}`,
 );

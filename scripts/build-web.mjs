@@ -112,11 +112,14 @@ const LATER_SCREENS_SOURCE = '/src/shell/screens.tsx';
 const SIGNED_IN_META = 'signed-in-chunk';
 const LATER_SCREENS_META = 'later-screens-chunk';
 
-/** A script's text that asks for the chunk the page names under `meta`, without running it. */
-const preloadCode = (meta) =>
+/**
+ * A script's text that asks for the chunk the page names under `meta`, without running it, and
+ * runs `then` once it has come.
+ */
+const preloadCode = (meta, then = '') =>
   `(function(){var m=document.querySelector('meta[name="${meta}"]');if(!m)return;` +
   `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=m.content;` +
-  `document.head.appendChild(l)})();`;
+  `${then ? `l.onload=function(){${then}};` : ''}document.head.appendChild(l)})();`;
 
 function chunkHolding(outDir, source) {
   const chunk = compileHint.chunkOf(outDir, source);
@@ -137,10 +140,12 @@ function prepend(file, code) {
  * A start with a saved login shows the signed-in tree, whose navigators come in a chunk of their
  * own: the page asks for that chunk beside its own scripts instead of once they have run, and it
  * is compiled as it streams in. The page runs no inline script, so the look at the saved login
- * goes at the top of the page's first script. The chunk, once it runs, asks for the later
- * screens' chunk in turn, ahead of the home menu's pictures and requests: the first tap of a
- * signed-in driver mostly opens one of them, and on a slow connection they would otherwise come
- * seconds after the menu. They run when the browser is idle, or at that tap.
+ * goes at the top of the page's first script. Once that chunk has come, the later screens'
+ * chunk is asked for: the first tap of a signed-in driver opens one of them, and asked for with
+ * the home menu's pictures and font it came seconds after the tap on a slow connection; this way
+ * the menu comes later by the chunk's bytes, but the tap is answered at once. After a sign-in,
+ * the signed-in chunk asks for it as it runs. The later screens run when the browser is idle,
+ * or at that tap.
  */
 function preloadSignedInTree(outDir, page) {
   const chunk = chunkHolding(outDir, SIGNED_IN_SOURCE);
@@ -152,7 +157,7 @@ function preloadSignedInTree(outDir, page) {
   prepend(
     path.join(outDir, first[1]),
     `try{if(localStorage.getItem(${JSON.stringify(SAVED_LOGIN_KEY)})!==null)` +
-      `${preloadCode(SIGNED_IN_META)}}catch(e){}`,
+      `${preloadCode(SIGNED_IN_META, preloadCode(LATER_SCREENS_META))}}catch(e){}`,
   );
   const metas =
     `<meta name="${SIGNED_IN_META}" content="${chunk}" />` +
