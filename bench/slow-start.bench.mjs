@@ -103,7 +103,10 @@ async function signedInStart(browser, origin, home, tap) {
     counting = false;
     if (!tap) return { homeAt, bytes };
     const searched = told('search');
-    await page.getByLabel(SEARCH_TILE, { exact: true }).click({ timeout: 120000 });
+    // the tap goes at once, where the tile is: a click of Playwright's would first wait for the
+    // tile to keep still, which it does only once the font and the pictures are in
+    const tile = await page.getByLabel(SEARCH_TILE, { exact: true }).boundingBox();
+    await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
     const tapMs = Number((await searched).text().split(' ')[1]);
     // the start's requests have gone by now: the version check's comes just after the menu
     started = true;
