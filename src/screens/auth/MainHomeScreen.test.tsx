@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ACTION_TYPES } from '../../store/actions';
 import { renderInApp, shown } from '../../test/renderInApp';
 import { renderScreen } from '../../test/renderScreen';
@@ -43,7 +43,7 @@ describe('MainHomeScreen tiles', () => {
 
   it('works before the site information has come', async () => {
     const { store } = await renderInApp({ MAIN_HOME: MainHomeScreen });
-    expect(store.getState().user.pending).toBe(true);
+    await waitFor(() => expect(store.getState().user.pending).toBe(true));
     fireEvent.press(await screen.findByText('ស្វែងរកអតិថិជន'));
     expect((await shown('QRCODE')).name).toBe('QRCODE');
   });
@@ -52,6 +52,8 @@ describe('MainHomeScreen tiles', () => {
 describe('MainHomeScreen site information', () => {
   it('asks once when mounted, not again on later store changes or tile presses', async () => {
     const { dispatched, store } = await showHome();
+    // in a task of its own once the menu is drawn
+    await waitFor(() => expect(siteRequests(dispatched)).toHaveLength(1));
     act(() => {
       store.dispatch({
         type: ACTION_TYPES.SITE_INFORMATION_SUCCESS,
