@@ -68,7 +68,12 @@ const SIGNED_IN_PROBE = (home) => `
  * screen shows, and the requests for the site description and the icon over the visit.
  */
 async function signedInStart(browser, origin, home, tap) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // without the service worker: its copies of the app's files would come outside the emulated
+  // connection, which slows the page alone, and fill the cache before the page asks for them
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   try {
     await context.addInitScript(SAVED_LOGIN);
     await context.addInitScript(SIGNED_IN_PROBE(home));
