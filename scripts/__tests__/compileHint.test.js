@@ -10,7 +10,14 @@ const os = require('node:os');
 const path = require('node:path');
 const vm = require('node:vm');
 const { fileContents } = require('../bundle-contents.cjs');
-const { HINT, dropSourceMaps, encodeMappings, hintStartLibraries } = require('../compileHint.cjs');
+const {
+  HINT,
+  chunkOf,
+  dropSourceMaps,
+  encodeMappings,
+  hintChunk,
+  hintStartLibraries,
+} = require('../compileHint.cjs');
 
 const NM = '/node_modules/';
 const WEB = '/_expo/static/js/web';
@@ -123,6 +130,26 @@ describe('hintStartLibraries', () => {
     expect(hintStartLibraries(dir, /\/node_modules\/nothing-here\//)).toBeNull();
     expect(read('index-1.js')).toBe(before);
     expect(scriptsOfPage()).toEqual(['runtime-1.js', 'index-1.js']);
+  });
+});
+
+describe('chunkOf and hintChunk', () => {
+  it('find the file that holds a source and hint it once, its map moving down with the code', () => {
+    const url = chunkOf(dir, '/src/index.ts');
+    expect(url).toBe(`${WEB}/index-1.js`);
+    expect(chunkOf(dir, '/src/nowhere.ts')).toBeNull();
+
+    hintChunk(dir, url);
+    hintChunk(dir, url);
+    const lines = read('index-1.js').split('\n');
+    expect(lines[0]).toBe(HINT);
+    expect(lines.slice(1)).toEqual(ENTRY);
+    // each module's line still maps to its own source: the first module is now on line 2
+    const contents = fileContents(path.join(dir, WEB, 'index-1.js'));
+    expect([...contents.keys()].filter((s) => s !== '(unmapped)')).toEqual(SOURCES);
+    const map = JSON.parse(read('index-1.js.map'));
+    expect(map.mappings.startsWith(';')).toBe(true);
+    expect(map.mappings.startsWith(';;')).toBe(false);
   });
 });
 
