@@ -128,7 +128,7 @@ describe('sign-in', () => {
 });
 
 describe('home menu', () => {
-  it('opens every tile and, coming back, does not ask for the site description again', async () => {
+  it('asks for the site description once, and opening every tile and coming back asks no more', async () => {
     const login = await demoLogin();
     await clearRequests();
     const { page } = await journey.openPhone({ storage: { '@DataLogin': JSON.stringify(login) } });
@@ -137,10 +137,10 @@ describe('home menu', () => {
     const bearer = `Bearer ${redactToken(login.token)}`;
     const isSignedInRequest = (r: LoggedRequest) =>
       r.method === 'GET' && r.path === SITE_PATH && r.headers.authorization === bearer;
-    // the home menu's own request, and the start's version check once the home menu shows
-    await waitForRequests(isSignedInRequest, 2);
+    // the home menu's own request, whose answer serves the start's version check as well
+    await waitForRequests(isSignedInRequest, 1);
     const before = (await requests()).filter((r) => r.path === SITE_PATH);
-    expect(before).toHaveLength(2);
+    expect(before).toHaveLength(1);
 
     for (const label of TILES) {
       await page.getByRole('button', { name: label, exact: true }).click();
