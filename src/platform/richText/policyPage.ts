@@ -37,7 +37,7 @@ export function headingsUnderTitle(html: string, title?: string): string {
   const levels = [
     ...new Set([...html.matchAll(HEADING)].filter((m) => !same(m[3])).map((m) => m[1])),
   ].sort();
-  return html.replace(HEADING, (whole, level: string, attributes: string, inner: string) => {
+  return html.replace(HEADING, (_match, level: string, attributes: string, inner: string) => {
     if (same(inner)) return '';
     const ariaLevel = Math.min(6, levels.indexOf(level) + 2);
     return `<h${level} aria-level="${ariaLevel}"${attributes}>${inner}</h${level}>`;
