@@ -14,11 +14,11 @@ beforeEach(() => {
 function newStart() {
   let found: typeof import('./siteDescription') | undefined;
   jest.isolateModules(() => {
-    const { apiClient } = require<typeof import('./client')>('./client');
+    const { apiClient } = require('./client') as typeof import('./client');
     apiClient.defaults.baseURL = server.url;
     // as the test setup does for the shared client: Node's HTTP instead of the page's
     apiClient.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-    found = require<typeof import('./siteDescription')>('./siteDescription');
+    found = require('./siteDescription') as typeof import('./siteDescription');
   });
   return found!;
 }
