@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import { unwrapResponse } from './api/client';
+import { isSending } from './api/familyRequest';
 import { siteDescriptionForVersionCheck } from './api/siteDescription';
+import { hasTypedText } from './components/typedText';
 import type { SiteDescriptionRecord } from './domain/records';
 import { ANDROID_PACKAGE_NAME, IOS_APP_ID } from './api/settings';
 import { NAV_TYPES } from './navigation/NAV_TYPES';
@@ -9,6 +11,7 @@ import type { BareRoute } from './navigation/types';
 import { showAlert } from './platform/alert';
 import { getInstalledVersion, reloadApp } from './platform/appVersion';
 import { openUrl } from './platform/linking';
+import { onNewVersion, takeNewVersion } from './platform/offline';
 import { askPermission, PERMISSIONS } from './platform/permissions';
 import * as push from './platform/push';
 import { userUpdateNotificationToken } from './store/actions';
@@ -181,6 +184,46 @@ function afterFirstScreen(task: () => void): () => void {
   };
 }
 
+// where a driver rests between tasks: a new start there shows the same screen again
+const RESTING_ROUTES: ReadonlySet<string> = new Set([NAV_TYPES.MAIN_HOME, NAV_TYPES.LOGIN]);
+
+/** Whether a new start of the app would lose nothing the driver did: no text typed, no send cut off. */
+function atRest(route: string | undefined): boolean {
+  return route !== undefined && RESTING_ROUTES.has(route) && !hasTypedText() && !isSending();
+}
+
+/**
+ * Takes a new version of the app that waits, where the platform brings one while the app runs
+ * (a browser's page left open), only at a moment that loses nothing: at the start, while the
+ * first screen past the loading one is still the one shown, and at each return to the home
+ * menu (or the sign-in screen) after that; never with text typed or a send under way. Gives a
+ * function that stops it.
+ */
+export function takeNewVersionAtRest(): () => void {
+  let shown: string | undefined;
+  let starting = true;
+  const offer = () => {
+    if (atRest(shown)) takeNewVersion();
+  };
+  const stopWatching = navigationRef.addListener('state', () => {
+    const route = navigationRef.getCurrentRoute()?.name;
+    if (route === shown) return;
+    const before = shown;
+    shown = route;
+    if (route === undefined || route === NAV_TYPES.LOADING) return;
+    // the driver has moved on from the first screen
+    if (before !== undefined && before !== NAV_TYPES.LOADING) starting = false;
+    offer();
+  });
+  const stopListening = onNewVersion(() => {
+    if (starting) offer();
+  });
+  return () => {
+    stopWatching();
+    stopListening();
+  };
+}
+
 /** The app's whole-run duties, started once when the root is first shown. */
 export function startAppDuties(store: DutyStore, onNewerVersion: () => void): () => void {
   askPermission(PERMISSIONS.LOCATION, (ok) => console.log('location permission', ok));
@@ -188,8 +231,10 @@ export function startAppDuties(store: DutyStore, onNewerVersion: () => void): ()
   const cancelVersionCheck = afterFirstScreen(() => void getAppVersion(onNewerVersion));
   const removeListeners = createNotificationListeners(store);
   void checkPermission(store.dispatch);
+  const stopNewVersions = takeNewVersionAtRest();
   return () => {
     cancelVersionCheck();
     removeListeners();
+    stopNewVersions();
   };
 }

@@ -5,8 +5,27 @@ import { isSiteDescription, siteDescriptionForHome } from './siteDescription';
 
 const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+let sending = 0;
+
+/** Whether a request that asks the server to change something is on its way. */
+export function isSending(): boolean {
+  return sending > 0;
+}
+
 /** The one request of a family for this payload; a key goes as `Idempotency-Key`. */
 export function sendFamilyRequest(
+  family: FamilyRow,
+  payload: unknown,
+  idempotencyKey?: string,
+): Promise<AxiosResponse> {
+  if (family.method === 'GET') return request(family, payload, idempotencyKey);
+  sending += 1;
+  return request(family, payload, idempotencyKey).finally(() => {
+    sending -= 1;
+  });
+}
+
+function request(
   family: FamilyRow,
   payload: unknown,
   idempotencyKey?: string,

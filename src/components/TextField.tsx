@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { colors } from '../ui/colors';
 import { KHMER_FONT, KhmerText, MAX_FONT_SCALE } from '../ui/KhmerText';
+import { useTypedText } from './typedText';
 
 type Props = TextInputProps & {
   /** What the field holds, in Khmer: a placeholder disappears once typed into and is no name. */
@@ -32,6 +33,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   { style, showLabel = false, containerStyle, invalid = false, ...rest },
   ref,
 ) {
+  useTypedText(rest.value);
   const field = (
     <TextInput
       ref={ref}

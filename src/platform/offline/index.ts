@@ -1,1 +1,1 @@
-export { registerOfflineStart } from './registerOfflineStart';
+export { onNewVersion, registerOfflineStart, takeNewVersion } from './registerOfflineStart';
