@@ -85,7 +85,7 @@ function buildSettings({ apiUrl, reportUrl }) {
 
 // The worker that lets a second start open without network: it keeps the app's own files (the
 // page, its scripts, pictures and font), never an answer of the API, a driver's photo or a
-// receipt, which live under the backend's paths. A new version waits until the next start.
+// receipt, which live under the backend's paths. A new version waits until the app takes it.
 const WORKER = {
   // not the QR decoder's WebAssembly, fetched at the first scan: a search needs the network
   globPatterns: ['**/*.{html,js,png,jpg,woff2,ico,webmanifest}'],
@@ -182,6 +182,11 @@ function finishPage(outDir) {
   writeFileSync(pagePath, preloadSignedInTree(outDir, page));
 }
 
+/** Writes the offline worker of the export in `outDir`: the list of its files, each with its revision. */
+export async function writeOfflineWorker(outDir) {
+  await generateSW({ ...WORKER, globDirectory: outDir, swDest: path.join(outDir, WORKER.swDest) });
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -258,7 +263,7 @@ export async function buildWeb({
     path.join(outDir, FONT[1]),
     await woff2.compress(readFileSync(path.join(root, FONT[0]))),
   );
-  await generateSW({ ...WORKER, globDirectory: outDir, swDest: path.join(outDir, WORKER.swDest) });
+  await writeOfflineWorker(outDir);
   precompress(outDir);
   writeFileSync(path.join(outDir, '_headers'), headersFile(webSecurityHeaders(settings)));
   writeFileSync(hashPath, digest);

@@ -7,6 +7,7 @@ import type { SiteDescriptionRecord } from './domain/records';
 import { ANDROID_PACKAGE_NAME, IOS_APP_ID } from './api/settings';
 import { NAV_TYPES } from './navigation/NAV_TYPES';
 import { NavigationService, navigationRef } from './navigation/NavigationService';
+import { ROOT_NAVIGATOR, screenNamesIn } from './navigation/tree';
 import type { BareRoute } from './navigation/types';
 import { showAlert } from './platform/alert';
 import { getInstalledVersion, reloadApp } from './platform/appVersion';
@@ -200,6 +201,8 @@ function atRest(route: string | undefined): boolean {
  * function that stops it.
  */
 export function takeNewVersionAtRest(): () => void {
+  // a navigator stands for its screen for a moment as it first shows
+  const screens = new Set(screenNamesIn(ROOT_NAVIGATOR));
   let shown: string | undefined;
   let starting = true;
   const offer = () => {
@@ -207,10 +210,10 @@ export function takeNewVersionAtRest(): () => void {
   };
   const stopWatching = navigationRef.addListener('state', () => {
     const route = navigationRef.getCurrentRoute()?.name;
-    if (route === shown) return;
+    if (route === undefined || route === shown || !screens.has(route)) return;
     const before = shown;
     shown = route;
-    if (route === undefined || route === NAV_TYPES.LOADING) return;
+    if (route === NAV_TYPES.LOADING) return;
     // the driver has moved on from the first screen
     if (before !== undefined && before !== NAV_TYPES.LOADING) starting = false;
     offer();

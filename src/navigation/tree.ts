@@ -132,6 +132,13 @@ export function namesIn(node: NavigatorNode): string[] {
   );
 }
 
+/** The names of the routes that show a screen (ACCOUNT, a tab too, among them). */
+export function screenNamesIn(node: NavigatorNode): string[] {
+  return routesOf(node).flatMap(([name, child]) =>
+    isNavigator(child) ? screenNamesIn(child) : [name],
+  );
+}
+
 /**
  * The route names leading from `navigator` down to the route `name`, the route itself last,
  * or null when the navigator's subtree does not hold it. A navigator's own child wins over a
