@@ -78,6 +78,9 @@ async function visitTwice(context: BrowserContext, page: Page, shown: string): P
   await page.getByText(shown, { exact: true }).first().waitFor();
   await untilTrue(page, 'navigator.serviceWorker.controller !== null');
   expect(context.serviceWorkers().length).toBeGreaterThan(0);
+  // Chromium looks at the host itself about a second after the last request a load made
+  // through the worker: past that, a page left open hears of nothing by the browser
+  await page.waitForTimeout(2500);
 }
 
 const newVersionWaits = `navigator.serviceWorker.getRegistration().then((r) => !!(r && r.waiting))`;
