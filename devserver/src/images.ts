@@ -1,3 +1,5 @@
+import os from 'node:os';
+import path from 'node:path';
 import QRCode from 'qrcode';
 
 import type { PaymentMethodRecord } from './data';
@@ -70,6 +72,16 @@ export async function drawPaymentQr(method: PaymentMethodRecord): Promise<Buffer
 
 export async function packageQrDataUrl(code: string): Promise<string> {
   return QRCode.toDataURL(code, { width: 180, margin: 1, errorCorrectionLevel: 'M' });
+}
+
+/**
+ * The parcel code's QR code as a PNG file in `dir`, for a reader to scan off a screen where the
+ * terminal cannot draw it; gives the file's path.
+ */
+export async function writeParcelQr(code: string, dir = os.tmpdir()): Promise<string> {
+  const file = path.join(dir, `delivery-demo-parcel-${code.replace(/[^\w-]/g, '_')}.png`);
+  await QRCode.toFile(file, code, { type: 'png', width: 360, margin: 2, errorCorrectionLevel: 'M' });
+  return file;
 }
 
 /** The parcel code's QR code drawn in text, for a phone's or a camera's reader to scan off a screen. */

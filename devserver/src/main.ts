@@ -1,5 +1,5 @@
 import { DEMO_PHONE, demoParcels, demoPassword, OTHER_DEMO_PHONE, otherDemoPassword } from './data';
-import { parcelQrForTerminal } from './images';
+import { parcelQrForTerminal, writeParcelQr } from './images';
 import { startDevServer } from './server';
 
 function flag(args: string[], name: string): string | undefined {
@@ -52,9 +52,12 @@ async function main(): Promise<void> {
   );
   const parcels = demoParcels();
   console.log(
-    `  demo driver's parcels to search: ${parcels.toDeliver} to deliver, ${parcels.delivered} already delivered, ${parcels.byQr} to scan${process.stdout.isTTY ? ' from this QR code:' : ''}`,
+    `  demo driver's parcels to search: ${parcels.toDeliver} to deliver, ${parcels.delivered} already delivered, ${parcels.byQr} to scan`,
   );
-  // drawn with the terminal's colours: a log file would only hold their codes
+  // a picture scans wherever it is opened; the drawing in text needs the terminal's colours,
+  // of which a log file would only hold the codes
+  const qrFile = await writeParcelQr(parcels.byQr).catch(() => null);
+  if (qrFile) console.log(`  its QR code as a picture: ${qrFile}`);
   if (process.stdout.isTTY) console.log(await parcelQrForTerminal(parcels.byQr));
 
   const stop = () => {
