@@ -182,9 +182,12 @@ function finishPage(outDir) {
   writeFileSync(pagePath, preloadSignedInTree(outDir, page));
 }
 
-/** Writes the offline worker of the export in `outDir`: the list of its files, each with its revision. */
-export async function writeOfflineWorker(outDir) {
-  await generateSW({ ...WORKER, globDirectory: outDir, swDest: path.join(outDir, WORKER.swDest) });
+/**
+ * Writes the offline worker of the export in `outDir`: the list of its files, each with its
+ * revision. `swDest` puts it elsewhere, for a host that must swap the new worker in whole.
+ */
+export async function writeOfflineWorker(outDir, swDest = path.join(outDir, WORKER.swDest)) {
+  await generateSW({ ...WORKER, globDirectory: outDir, swDest });
 }
 
 function filesUnder(dir) {

@@ -158,6 +158,22 @@ describe('registerOfflineStart', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves a take-over that the browser held back to the next time the app asks', async () => {
+    const offline = freshModule();
+    const reload = jest.fn();
+    const { container, fire } = fakeContainer(
+      fakeRegistration({ waiting: fakeWorker('installed') }),
+    );
+    offline.registerOfflineStart(container as never, reload);
+    await settle();
+    offline.takeNewVersion();
+    jest.advanceTimersByTime(60 * 1000);
+    fire('controllerchange');
+    expect(reload).not.toHaveBeenCalled();
+    expect(offline.takeNewVersion()).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('tells of a version found while the page is open once it is in', async () => {
     const offline = freshModule();
     const registration = fakeRegistration();

@@ -13,6 +13,11 @@ type Registered = {
 
 let registered: Registered | null = null;
 let taking = false;
+// the new version took the page over only after the moment it was asked in had passed
+let switchedLate = false;
+// a browser may hold the new worker back while the old one has work; past this its take-over
+// comes at a moment the driver has moved on from, and waits for the app's next quiet one
+const TAKE_OVER_MS = 5000;
 const listeners = new Set<() => void>();
 
 /**
@@ -92,12 +97,24 @@ export const onNewVersion: OfflineStart['onNewVersion'] = (listener) => {
 
 /** Lets the waiting worker take the page over, then loads the page again from it. */
 export const takeNewVersion: OfflineStart['takeNewVersion'] = () => {
+  if (switchedLate && registered) {
+    registered.reload();
+    return true;
+  }
   const next = waitingWorker();
   if (!next || !registered) return false;
   if (!taking) {
     taking = true;
     const { reload } = registered;
-    registered.container.addEventListener('controllerchange', () => reload(), { once: true });
+    const askedAt = Date.now();
+    registered.container.addEventListener(
+      'controllerchange',
+      () => {
+        if (Date.now() - askedAt <= TAKE_OVER_MS) reload();
+        else switchedLate = true;
+      },
+      { once: true },
+    );
     // one that fails to come in leaves the page as it is, and the next new version may
     next.addEventListener('statechange', () => {
       if (next.state === 'redundant') taking = false;
