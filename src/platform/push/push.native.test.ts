@@ -49,6 +49,23 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// the adapter takes the library's modules by their paths in the package: each is the same fake
+jest.mock('expo-notifications/build/NotificationPermissions', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/NotificationsEmitter', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/getDevicePushTokenAsync', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/setBadgeCountAsync', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
+  jest.requireMock('expo-notifications'),
+);
+
 const library = jest.mocked(Notifications) as unknown as jest.Mocked<typeof Notifications> & {
   __handlers: { received: Handler<Notifications.Notification>[]; opened: Handler<unknown>[] };
 };
