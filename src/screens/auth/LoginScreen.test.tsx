@@ -118,7 +118,9 @@ describe('LoginScreen failures', () => {
     ['a wait of nothing', limited({ 'retry-after': '0' }), tooMany(' 1 វិនាទី')],
     [
       'a date two minutes ahead',
-      limited({ 'Retry-After': new Date(Date.now() + 120_500).toUTCString() }),
+      // a date names whole seconds: 100 s ahead reads as 2 minutes for the next 40 s whatever
+      // the milliseconds of the moment the table was made
+      limited({ 'Retry-After': new Date(Date.now() + 100_000).toUTCString() }),
       tooMany(' 2 នាទី'),
     ],
     ['no header', limited({}), tooMany('បន្តិច')],
