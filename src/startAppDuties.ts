@@ -165,9 +165,15 @@ function pastLoading(): boolean {
  */
 function afterFirstScreen(task: () => void): () => void {
   let settled = false;
-  const stop = navigationRef.addListener('state', () => {
+  const check = () => {
     if (pastLoading()) run();
-  });
+  };
+  // a start that begins past the loading screen has no change to tell: only the readiness
+  const stops = [
+    navigationRef.addListener('state', check),
+    navigationRef.addListener('ready', check),
+  ];
+  const stop = () => stops.forEach((off) => off());
   function run() {
     if (settled) return;
     settled = true;

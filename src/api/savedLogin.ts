@@ -1,5 +1,10 @@
 import type { LoginResponse } from '../domain/records';
-import { readSavedLoginText, removeSavedLogin, writeSavedLoginText } from '../platform/storage';
+import {
+  readSavedLoginText,
+  readSavedLoginTextNow,
+  removeSavedLogin,
+  writeSavedLoginText,
+} from '../platform/storage';
 
 /**
  * The saved login in `text`, or null when there is none: a text that is not JSON, or whose
@@ -35,6 +40,15 @@ export function driverOf(login: unknown): string | null {
 /** The saved login read from storage, as `parseSavedLogin` takes it. */
 export async function readSavedLogin(): Promise<LoginResponse | null> {
   return parseSavedLogin(await readSavedLoginText());
+}
+
+/**
+ * The saved login read without waiting, where the platform can (the web): null when there is
+ * none, undefined where only `readSavedLogin` can tell.
+ */
+export function readSavedLoginNow(): LoginResponse | null | undefined {
+  const text = readSavedLoginTextNow();
+  return text === undefined ? undefined : parseSavedLogin(text);
 }
 
 /** Keeps the login response as it came, all its members included. */

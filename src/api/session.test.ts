@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { NAV_TYPES } from '../navigation/NAV_TYPES';
 import { NavigationService } from '../navigation/NavigationService';
 import { fetchSignedInTree } from '../navigation/signedInTreeFetch';
+import * as storage from '../platform/storage';
 import { plainStore, readSavedLoginText } from '../platform/storage';
 import * as actions from '../store/actions';
 import { makeLogin } from '../test/builders';
@@ -11,6 +12,7 @@ import { startLocalServer, type LocalServer } from '../test/localServer';
 import { recordingStore } from '../test/recordingStore';
 import { apiClient, setCommonHeaders } from './client';
 import { readSavedLogin, writeSavedLogin } from './savedLogin';
+import { restoreSessionAtStart } from './session';
 import { readIntakeDraftText, writeIntakeDraftText } from './intakeDraftStorage';
 import { outboxKey } from './outbox/outboxStorage';
 import { selectSignedIn } from './sessionState';
@@ -91,6 +93,40 @@ describe('start-up', () => {
     jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
     await startUp();
     expect(reset).toHaveBeenCalledWith(NAV_TYPES.INTRO);
+  });
+});
+
+describe('the session decided before the first screen', () => {
+  const readNow = (text: string | null | undefined) =>
+    jest.spyOn(storage, 'readSavedLoginTextNow').mockReturnValue(text);
+
+  it('a saved login read at once signs the driver in with its token, with no reset', async () => {
+    const login = makeLogin({ token: 'saved-token' });
+    readNow(JSON.stringify(login));
+    const { store, log } = recordingStore();
+    expect(restoreSessionAtStart(store.dispatch)).toBe(true);
+    // the driver's kept requests open as after the loading screen's worker
+    expect(log.slice(0, 2)).toEqual([
+      { type: 'SESSION_RESTORED', payload: login },
+      { type: 'outbox/opened', payload: { driver: login.data?.phone } },
+    ]);
+    expect(selectSignedIn(store.getState())).toBe(true);
+    expect(reset).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    expect(await authorizationSent()).toBe('Bearer saved-token');
+  });
+
+  it.each([
+    ['a platform that answers only later', undefined],
+    ['no saved login', null],
+    ['a login without a token', JSON.stringify(makeLogin({ token: '' }))],
+    ['text that is not JSON', '{"token": "abc"'],
+  ])('%s leaves the decision to the loading screen', async (_name, text) => {
+    readNow(text);
+    const { store, log } = recordingStore();
+    expect(restoreSessionAtStart(store.dispatch)).toBe(false);
+    expect(log).toEqual([]);
+    expect(await authorizationSent()).toBeUndefined();
   });
 });
 

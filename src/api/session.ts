@@ -10,6 +10,7 @@ import type { LoginResponse } from '../domain/records';
 import { removeIntakeDraft } from './intakeDraftStorage';
 import {
   readSavedLogin,
+  readSavedLoginNow,
   removeSavedLogin,
   sessionEnded,
   sessionRestored,
@@ -26,6 +27,33 @@ function* openSignedInTree() {
   NavigationService.reset(NAV_TYPES.CORE);
 }
 
+/** A saved login with a token signs the driver in: its token goes on every request. */
+function restore(saved: LoginResponse) {
+  setCommonHeaders(bearer(saved.token));
+  // the driver's kept requests are read and sent with the token just installed
+  return sessionRestored(saved);
+}
+
+/**
+ * The session decided before the app's first screen, where the saved login can be read without
+ * waiting (the web): with one, the driver is signed in at once and the navigator starts at the
+ * signed-in tree, the loading screen and its worker being of no use. Gives whether it did;
+ * otherwise the loading screen's worker decides.
+ */
+export function restoreSessionAtStart(
+  dispatch: (action: ReturnType<typeof sessionRestored>) => unknown,
+): boolean {
+  let saved: LoginResponse | null | undefined;
+  try {
+    saved = readSavedLoginNow();
+  } catch {
+    saved = undefined;
+  }
+  if (!saved) return false;
+  dispatch(restore(saved));
+  return true;
+}
+
 /**
  * On `APP_INIT`: the driver counts as signed in exactly when a saved login with a token exists.
  * The token is not checked with the server here.
@@ -39,9 +67,7 @@ export function* sessionWorker() {
     saved = null;
   }
   if (saved) {
-    setCommonHeaders(bearer(saved.token));
-    // the driver's kept requests are read and sent with the token just installed
-    yield put(sessionRestored(saved));
+    yield put(restore(saved));
     yield* openSignedInTree();
   } else {
     NavigationService.reset(NAV_TYPES.INTRO);

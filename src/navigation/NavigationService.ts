@@ -150,6 +150,20 @@ function reset(...[name, params]: ResetArgs): void {
   });
 }
 
+/**
+ * Opens the screen the page's address asked for, when the start went to the signed-in tree
+ * without a reset to it (which opens it otherwise).
+ */
+function openAddressedRoute(): void {
+  runOrQueue(() => {
+    const root = ready()?.getRootState();
+    if (root?.routes[root.index]?.name !== NAV_TYPES.CORE) return;
+    const startRoute = takeStartRoute();
+    // a later task: the navigators inside the tree take actions once they are in place
+    if (startRoute) setTimeout(() => openStartRoute(startRoute), 0);
+  });
+}
+
 /** Closes the route in focus, as a screen's back control does. */
 function goBack(): void {
   runOrQueue(() => {
@@ -158,4 +172,10 @@ function goBack(): void {
   });
 }
 
-export const NavigationService = { setTopLevelNavigator, navigate, reset, goBack };
+export const NavigationService = {
+  setTopLevelNavigator,
+  navigate,
+  reset,
+  goBack,
+  openAddressedRoute,
+};

@@ -42,9 +42,11 @@ function sessionGate(Navigator: ComponentType, signedInSide: boolean): Component
   return SessionGate;
 }
 
+// a session decided before the first screen (restoreSessionAtStart) starts at the signed-in
+// tree: the loading screen would only stand there for a frame and be replaced
 const RootNavigator = stackNavigator(
   ROOT_NAVIGATOR,
-  'LOADING',
+  (store) => (selectSignedIn(store.getState()) ? 'CORE' : 'LOADING'),
   { INTRO: sessionGate(IntroNavigator, false), CORE: sessionGate(CoreNavigator, true) },
   createSwitchingStack,
 );
@@ -67,6 +69,8 @@ export function AppNavigator({ screens = APP_SCREENS }: Props) {
         documentTitle={DOCUMENT_TITLE}
         onReady={() => {
           NavigationService.setTopLevelNavigator(navigationRef);
+          // started at the signed-in tree, no reset to it comes to open the address's screen
+          NavigationService.openAddressedRoute();
           if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') exposeBenchHooks();
         }}
       >

@@ -1,5 +1,7 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, useState, type ComponentType } from 'react';
+import { useAppStore } from '../store/hooks';
+import type { AppStore } from '../store';
 import { APP_SCREENS } from './appScreens';
 import type { ScreenMap } from './screens';
 import { routesOf, type NavigatorNode, type ScreenRouteName } from '../navigation/tree';
@@ -16,13 +18,15 @@ type NestedOf<N extends NavigatorNode> = {
 /** What makes a stack: the native stack, or on the web a plain one where no transition is needed. */
 export type CreateStack = () => ReturnType<typeof createNativeStackNavigator>;
 
+type RouteOf<N extends NavigatorNode> = keyof N['children'] & string;
+
 /**
  * A stack of the tree's routes in their order: each screen route shows the screen of the
  * table, each nested navigator the component given for it.
  */
 export function stackNavigator<N extends NavigatorNode>(
   node: N,
-  initialRouteName: keyof N['children'] & string,
+  initialRouteName: RouteOf<N> | ((store: AppStore) => RouteOf<N>),
   nested: { [K in NestedOf<N>]: ComponentType },
   createStack: CreateStack,
 ) {
@@ -33,8 +37,13 @@ export function stackNavigator<N extends NavigatorNode>(
     // made at the first showing: a start that never shows the stack never runs its library
     Stack ??= createStack();
     const screens = useContext(ScreensContext);
+    const store = useAppStore();
+    // read as the stack is first shown: what the store holds then decides where it starts
+    const [initial] = useState(() =>
+      typeof initialRouteName === 'function' ? initialRouteName(store) : initialRouteName,
+    );
     return (
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={NO_HEADER}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={NO_HEADER}>
         {routesOf(node).map(([name]) => (
           <Stack.Screen
             key={name}

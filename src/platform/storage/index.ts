@@ -14,6 +14,11 @@ export function mayHoldSavedLogin(): boolean {
   return rawStore.mayHold();
 }
 
+/** The saved login's text read without waiting, or undefined where the platform cannot. */
+export function readSavedLoginTextNow(): string | null | undefined {
+  return rawStore.readNow();
+}
+
 export function removeSavedLogin(): Promise<void> {
   return rawStore.remove();
 }

@@ -41,4 +41,5 @@ export const rawStore: RawStore = {
   },
   // the keychain answers only asynchronously
   mayHold: () => false,
+  readNow: () => undefined,
 };

@@ -20,4 +20,11 @@ export const rawStore: RawStore = {
       return false;
     }
   },
+  readNow: () => {
+    try {
+      return window.localStorage.getItem(KEY);
+    } catch {
+      return undefined;
+    }
+  },
 };

@@ -9,6 +9,11 @@ export type RawStore = {
    * web's storage), else false: a hint for what to fetch ahead, never the session's decision.
    */
   mayHold: () => boolean;
+  /**
+   * The text as stored, read at once where the platform can (the web's storage); undefined
+   * where it answers only asynchronously or the read failed, for `read` to settle.
+   */
+  readNow: () => string | null | undefined;
 };
 
 /** The app's plain text records under keys of its own, kept where the platform keeps app data. */
