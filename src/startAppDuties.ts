@@ -19,6 +19,7 @@ import { userUpdateNotificationToken } from './store/actions';
 import type { AppDispatch, AppStore } from './store';
 import { selectSignedIn } from './api/sessionState';
 import { onlyRecords } from './utils/records';
+import { whenIdle } from './utils/whenIdle';
 
 const APP_STORE_URL = 'https://apps.apple.com';
 const PLAY_STORE_URL = 'https://play.google.com';
@@ -150,6 +151,8 @@ export function checkPermission(dispatch: AppDispatch): Promise<void> {
 
 // the version check's latest start, should no screen past the loading one ever be shown
 const FIRST_SCREEN_WAIT_MS = 3000;
+// and the longest it then waits for an idle moment
+const VERSION_CHECK_IDLE_WAIT_MS = 2000;
 
 function pastLoading(): boolean {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -165,22 +168,17 @@ function pastLoading(): boolean {
  */
 function afterFirstScreen(task: () => void): () => void {
   let settled = false;
-  const check = () => {
+  let cancelTask = () => {};
+  const stop = navigationRef.addListener('state', () => {
     if (pastLoading()) run();
-  };
-  // a start that begins past the loading screen has no change to tell: only the readiness
-  const stops = [
-    navigationRef.addListener('state', check),
-    navigationRef.addListener('ready', check),
-  ];
-  const stop = () => stops.forEach((off) => off());
+  });
   function run() {
     if (settled) return;
     settled = true;
     stop();
     clearTimeout(timer);
-    // out of the commit that showed the screen, so the screen's own work finishes first
-    setTimeout(task, 0);
+    // once the page is idle after the screen: its own work and a first tap come first
+    cancelTask = whenIdle(task, { timeout: VERSION_CHECK_IDLE_WAIT_MS, otherwise: 0 });
   }
   const timer = setTimeout(run, FIRST_SCREEN_WAIT_MS);
   if (pastLoading()) run();
@@ -188,6 +186,7 @@ function afterFirstScreen(task: () => void): () => void {
     settled = true;
     stop();
     clearTimeout(timer);
+    cancelTask();
   };
 }
 

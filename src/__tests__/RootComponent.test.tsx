@@ -254,6 +254,28 @@ describe('start-up duties', () => {
     view.unmount();
   });
 
+  it('with the session decided before the first screen, starts at the signed-in tree and checks the version soon after', async () => {
+    const store = createAppStore({ runSaga: false });
+    store.dispatch(sessionRestored(makeLogin()));
+    // started as the root component's layout effect starts them: before the navigator is ready
+    const stop = startAppDuties(store, jest.fn());
+    const view = render(
+      <Provider store={store}>
+        <AppNavigator screens={STUBS} />
+      </Provider>,
+    );
+    expect(await screen.findByText('MAIN_HOME')).toBeTruthy();
+    expect(screen.queryByText('LOADING')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['CORE']);
+    // no change of screen comes to tell the check, and it does not wait for its latest start
+    await waitFor(
+      () => expect(server.requests.map((r) => r.url)).toEqual(['/app/site-description']),
+      { timeout: 2000 },
+    );
+    stop();
+    view.unmount();
+  });
+
   it('checks the version all the same when no screen past the loading one comes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {

@@ -19,6 +19,7 @@ import { stackNavigator } from './stackNavigator';
 import { TabBar } from './TabBar';
 import { ACCOUNT_STACK, CORE_STACK, HOME_STACK } from '../navigation/tree';
 import type { MainTabParamList } from '../navigation/types';
+import { whenIdle } from '../utils/whenIdle';
 
 // The signed-in tree's navigators: the tabs and the native stacks, with everything only they
 // need. On the web they come in a chunk of their own, fetched once the driver is signed in.
@@ -84,16 +85,6 @@ function tabImage(source: number | object) {
 const homeTabImage = tabImage(images.tabHome);
 const accountTabImage = tabImage(images.tabAccount);
 
-/** Waits for the browser to be idle, so that a fetch ahead does not slow what is on screen. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 5000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 1000);
-  return () => clearTimeout(timer);
-}
-
 // called as a function by the navigator: the bar's hooks need an element of their own
 const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
@@ -101,7 +92,7 @@ function MainNavigator() {
   Tabs ??= createBottomTabNavigator<MainTabParamList>();
   // a signed-in driver opens the other screens next: on the web the page asked for their chunk
   // as this one came (scripts/build-web.mjs), and it runs while the home tab is idle
-  useEffect(() => whenIdle(preloadScreens), []);
+  useEffect(() => whenIdle(preloadScreens, { timeout: 5000, otherwise: 1000 }), []);
   return (
     <Tabs.Navigator tabBar={tabBar} screenOptions={{ headerShown: false }}>
       <Tabs.Screen

@@ -16,6 +16,7 @@ import {
 import { SignInAgainNotice } from '../outbox/SignInAgainNotice';
 import { STATE_TEXTS } from '../outbox/texts';
 import { siteInformation } from '../../store/actions';
+import { whenIdle } from '../../utils/whenIdle';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Button } from '../../components/Button';
 import { OUTBOX_TEXTS } from '../outbox/texts';
@@ -34,6 +35,9 @@ const TILES: readonly Tile[] = [
 
 const ROWS = [TILES.slice(0, 2), TILES.slice(2, 4), TILES.slice(4, 6)];
 
+// the longest the request waits for an idle moment: the package screens' totals want its rate
+const SITE_INFORMATION_WAIT_MS = 1000;
+
 export function MainHomeScreen() {
   const dispatch = useAppDispatch();
   const dataSiteInformation = useAppSelector((s) => s.user.dataSiteInformation);
@@ -46,13 +50,15 @@ export function MainHomeScreen() {
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (requested.current) return;
-    // in a task of its own once the menu is drawn: the request, and the HTTP client's first run
-    // with it, are no part of showing the tiles, which work before its answer
-    const timer = setTimeout(() => {
-      requested.current = true;
-      dispatch(siteInformation());
-    }, 0);
-    return () => clearTimeout(timer);
+    // once the menu is drawn and the page is idle: the request, and the HTTP client's first run
+    // with it, are no part of showing the tiles, which work before its answer, nor of a first tap
+    return whenIdle(
+      () => {
+        requested.current = true;
+        dispatch(siteInformation());
+      },
+      { timeout: SITE_INFORMATION_WAIT_MS, otherwise: 0 },
+    );
   }, [dispatch]);
 
   useStoreChange(dataSiteInformation, (list) => console.log('site information', list));
