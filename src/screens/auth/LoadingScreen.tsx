@@ -3,7 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { startupWorker } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 
-/** Stands while the saved session is examined; the session worker replaces it by a reset. */
+/**
+ * Stands while the saved session is examined; the session worker replaces it by a reset. A web
+ * start with a saved login never shows it: the session is decided before the first screen.
+ */
 export function LoadingScreen() {
   const dispatch = useAppDispatch();
   // as the screen is committed, not after the browser has painted it: the saved session decides
