@@ -8,6 +8,7 @@ import type { ScreenRouteName } from '../navigation/tree';
 import type { NavigateArgs, ParamsOf } from '../navigation/types';
 import { NavigationService, navigationRef } from '../navigation/NavigationService';
 import { SCREENS, type ScreenMap } from '../shell/screens';
+import { selectSignedIn } from '../api/sessionState';
 import { createAppStore, type PreloadedState } from '../store';
 import type { AppAction } from '../store/actions';
 
@@ -74,8 +75,11 @@ export async function renderInApp(
       <AppNavigator screens={screens} />
     </Provider>,
   );
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LOADING'));
-  act(() => NavigationService.reset('CORE'));
+  // a store signed in already starts at the signed-in tree, as a start with a saved login does
+  if (!selectSignedIn(store.getState())) {
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LOADING'));
+    act(() => NavigationService.reset('CORE'));
+  }
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MAIN_HOME'));
   await settle();
   /** Dispatches an answer of the server, as the worker would. */
