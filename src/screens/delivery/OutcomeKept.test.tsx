@@ -121,6 +121,7 @@ describe('a delivery through the real worker and the one sender, answered as net
   afterAll(() => server.close());
   afterEach(() => jest.restoreAllMocks());
 
+  let driverSerial = 0;
   const LOST =
     'មានអ៊ីនធឺណិត ប៉ុន្តែមិនទាន់បានទទួលចម្លើយពីម៉ាស៊ីនមេទេ។ បានរក្សាទុកក្នុងទូរស័ព្ទ ហើយនឹងផ្ញើម្ដងទៀតដោយស្វ័យប្រវត្តិ។';
   const FAILED = 'មានអ្វីមួយមិនត្រឹមត្រូវ!';
@@ -174,7 +175,10 @@ describe('a delivery through the real worker and the one sender, answered as net
     });
     act(() => {
       store.dispatch(
-        sessionRestored(makeLogin({ data: { name: 'Dara', phone: `855${count}${text.length}` } })),
+        // a driver of its own per case, so that no case reads the outbox another one stored
+        sessionRestored(
+          makeLogin({ data: { name: 'Dara', phone: `85510000${(driverSerial += 1)}` } }),
+        ),
       );
     });
     await waitFor(() => expect(store.getState().outbox.loaded).toBe(true));
